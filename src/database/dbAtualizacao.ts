@@ -1,0 +1,91 @@
+import { enderecoArquivo } from '../api/servidorArquivos';
+import { Status } from '../models/status';
+import { agora } from '../platform/clock';
+import { joinPath } from '../platform/fileStore';
+import { httpGet } from '../platform/http';
+import { debugLog, errorText } from '../platform/log';
+import { runtime } from '../platform/runtime';
+import { getStatus, NOME_BANCO, updadeDB, updateStatus } from './database';
+
+const DIA_MS = 86_400_000;
+const SQLITE_MAGIC = 'SQLite format 3\0';
+
+/** Whole days from local midnight of 1 January 2019 to now. */
+export function diaAtual(): number {
+  return Math.trunc((agora().getTime() - new Date(2019, 0, 1).getTime()) / DIA_MS);
+}
+
+function ehSqlite(bytes: Uint8Array): boolean {
+  if (bytes.length < 100) return false;
+  for (let i = 0; i < SQLITE_MAGIC.length; i++) if (bytes[i] !== SQLITE_MAGIC.charCodeAt(i)) return false;
+  return true;
+}
+
+/** The check of the local database against the version that the file server announces. */
+export class DBAtualizacao {
+  async getVersion(): Promise<number> {
+    try {
+      const registro = await getStatus();
+      if (!registro || registro.versao === null || registro.status === null) {
+        throw new Error(`registro de versão incompleto: ${registro}`);
+      }
+      const d = diaAtual();
+      if (d - registro.status < 0) return 1;
+      const s = await this.getVersionURL();
+      debugLog(`${s} ${registro.versao}`);
+      if (registro.versao < s) {
+        try {
+          const p = await this._downloadFile(enderecoArquivo(NOME_BANCO));
+          debugLog(`dir:${p}`);
+          if (p.length > 1) {
+            await updadeDB(p, s);
+            await updateStatus(new Status(1, s, d));
+          }
+          return 1;
+        } catch (error) {
+          debugLog(`====> ${errorText(error)}`);
+          return 0;
+        }
+      }
+      await updateStatus(new Status(1, registro.versao, d));
+      return 0;
+    } catch (error) {
+      debugLog(errorText(error));
+      return 0;
+    }
+  }
+
+  /** The file server's version number; 0 when it cannot be read. */
+  async getVersionURL(): Promise<number> {
+    let corpo: string;
+    try {
+      corpo = (await httpGet(enderecoArquivo('version.csv'), { timeoutMs: 6000 })).text;
+    } catch (error) {
+      debugLog(` --> ${errorText(error)}`);
+      return 0;
+    }
+    const numero = corpo.trim();
+    if (!/^[+-]?\d+$/.test(numero)) {
+      debugLog(`FormatException: versão inválida: ${numero.slice(0, 40)}`);
+      return 0;
+    }
+    return Number.parseInt(numero, 10);
+  }
+
+  /** Fetches a database file into the documents directory; its path, or "" on failure. */
+  async _downloadFile(a: string): Promise<string> {
+    try {
+      const resposta = await httpGet(a, { timeoutMs: 25000 });
+      if (resposta.status !== 200) throw new Error(`download falhou: status ${resposta.status}`);
+      if (!ehSqlite(resposta.bytes)) throw new Error('download falhou: o arquivo não é um banco de dados');
+      const { files } = runtime();
+      const dir = await files.documentsPath();
+      await files.createDirectory(dir);
+      await files.writeFile(joinPath(dir, NOME_BANCO), resposta.bytes);
+      return dir;
+    } catch (error) {
+      debugLog(errorText(error));
+      return '';
+    }
+  }
+}

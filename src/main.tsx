@@ -1,0 +1,30 @@
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { createRoot } from 'react-dom/client';
+import { AlertHost } from './platform/alert';
+import { configureBrowserRuntime } from './platform/browserRuntime';
+import { MensagemHost } from './platform/mensagem';
+import { NavigatorHost } from './platform/navigation';
+import { defineOrientacoes } from './platform/orientation';
+import { Dashboard } from './screens/dashboard';
+import { temaApp } from './theme';
+
+/** The application frame: portrait only, the app's theme, the home screen as its root. */
+export function StrApp() {
+  defineOrientacoes(['portraitUp']);
+  return (
+    <ThemeProvider theme={temaApp}>
+      <CssBaseline />
+      <NavigatorHost raiz={<Dashboard />} />
+      <AlertHost />
+      <MensagemHost />
+    </ThemeProvider>
+  );
+}
+
+export function main(): void {
+  configureBrowserRuntime();
+  const raiz = document.getElementById('root');
+  if (raiz) createRoot(raiz).render(<StrApp />);
+}
+
+main();

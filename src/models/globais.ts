@@ -1,0 +1,159 @@
+import type { DescNM } from './descNM';
+import type { DescSolo } from './descSolo';
+import type { Locais } from './locais';
+import {
+  type Lumaqui,
+  type LumaquiBusca,
+  type LumaquiCapitulo,
+  LumaquiCapituloResposta,
+  type LumaquiIndice,
+} from './lumaqui';
+import type { MessageTo } from './messageTo';
+import type { Municipios } from './municipios';
+import type { Obtentores } from './obtentores';
+import type { Ponto } from './ponto';
+import type { PrevisaoGrelvoD } from './previsaoGrelvoD';
+import type { PrevisaoGrelvoP } from './previsaoGrelvoP';
+import { type Urls, urlsPadrao } from './urls';
+
+// The state the subsystems share for the whole run. Nothing of it is stored on the device.
+// Fixed-shape lists are changed in place by their writers, never resized.
+
+const zeros = (n: number) => new Array<number>(n).fill(0);
+const grid = (rows: number, cols: number) => Array.from({ length: rows }, () => zeros(cols));
+
+/** One zoning risk matrix: five cycle rows × 12 months × 3 ten-day periods. */
+export type MatrizRisco = number[][][];
+export const novaMatriz = (): MatrizRisco => Array.from({ length: 5 }, () => grid(12, 3));
+
+function estadoInicial() {
+  return {
+    // Service bases and notices
+    urlsMorvane: urlsPadrao() as Urls,
+    parametrosCarregados: false,
+    listaMessagens: [] as MessageTo[],
+
+    // Soil schemes and classes
+    modoAD: false,
+    modoNM: false,
+    estudoValidado: true,
+    listaDescSolo: null as DescSolo[] | null,
+    tabelaADNM: grid(4, 6),
+    limitesAdValues: grid(10, 2),
+    precisaoAD: 2,
+    passoAD: 0.005,
+    soloAdValue: zeros(10),
+    totalClassesAD: 0,
+    classeADCalculada: 0,
+    granulometriaInformada: '',
+    classeADAtual: 0,
+
+    // Traditional soil rules and ordinance settings
+    limitesSoloCarregados: false,
+    mostraPortaria: false,
+    urlPortaria: '',
+    modoPortaria: '-',
+
+    // Zoning result (risk matrices per soil class and what the rows held)
+    qel: Array.from({ length: 10 }, novaMatriz),
+    hasGrupo: new Array<boolean>(5).fill(false),
+    flagGrupo1: 0,
+    flagGrupo2: 0,
+    flagGrupo3: 0,
+    flagGrupo4: 0,
+    flagGrupo5: 0,
+    nomeGrupo1: 'I',
+    nomeGrupo2: 'II',
+    hasSoloAD: new Array<boolean>(10).fill(false),
+    temRisco5: false,
+    temRisco10: false,
+    textoPortaria: '',
+    anoSafraIni: 0,
+    anoSafraFim: 0,
+
+    // Climate summaries
+    vetorSumarioClima10: zeros(9),
+    vetorSumarioClima10_5anos: zeros(9),
+    vetorSumarioClima: zeros(9),
+    vetorSumarioClimaP: Array.from({ length: 12 }, () => grid(3, 5)),
+    vetorSumarioClima10TodoMes: zeros(36),
+    vetorSumarioClima10Decendios: zeros(36),
+    anosSerieClima: 0,
+    climaMesCarregado: false,
+    percentisCarregados: false,
+
+    // Remote images and forecasts held between a request and its screen
+    imagemSatelite: null as string | null,
+    rotuloImagemSatelite: null as string | null,
+    imagemChuvaHist: null as string | null,
+    jsonChuvaHist: null as unknown,
+    dataTrat: undefined as string | undefined,
+    horaTrat: undefined as string | undefined,
+    jsonPrevisaoInmet: null as unknown,
+    previsaoDias: null as PrevisaoGrelvoD[] | null,
+    previsaoPeriodos: null as PrevisaoGrelvoP[] | null,
+
+    // Saved places; `poligonoEditado` is the polygon text shared by the place editor and its map
+    locais: [] as Locais[],
+    locaisT: [] as Locais[],
+    temLocaisT: false,
+    bancoCriado: false,
+    poligonoEditado: '',
+
+    // Book collection
+    colecaoDisponivel: true,
+    listaCulturasLumaqui: [] as Lumaqui[],
+    listaCulturasLumaquiIndice: [] as LumaquiIndice[],
+    listaCulturasLumaquiCapitulo: [] as LumaquiCapitulo[],
+    listaBusca: [] as LumaquiBusca[],
+    capituloResposta: new LumaquiCapituloResposta('', '', '', '', '', ''),
+    arquivoIndiceCarregado: '.',
+    arquivoCapituloCarregado: '.',
+    arquivoRespostaCarregado: '.',
+
+    // Home screen: the user's choices and what was loaded for them
+    nomeMunicipio: null as string | null,
+    municipio: null as Municipios | null,
+    municipioEscolhido: false,
+    codigoIbge: null as number | null,
+    pontoMunicipio: null as Ponto | null,
+    municipioNovo: true,
+    nomeCultura: null as string | null,
+    culturaEscolhida: false,
+    codigoCultura: 0,
+    carregandoResultado: false,
+    totalAbas: 1,
+    documentoPortaria: '',
+    obtentoresGrupo1: null as Obtentores[] | null,
+    obtentoresGrupo2: null as Obtentores[] | null,
+    obtentoresGrupo3: null as Obtentores[] | null,
+    obtentoresGrupo4: null as Obtentores[] | null,
+    obtentoresGrupo5: null as Obtentores[] | null,
+    hasCultivar: new Array<boolean>(5).fill(false),
+    textoGrupos: '' as string | null,
+    rotulosCombNMAxAD: [] as string[],
+    descListNM: [] as DescNM[],
+    soloSelecionado: '0',
+    cabecalhoNaAba: true,
+    consultandoCelula: false,
+    carregandoSatelite: false,
+    carregandoChuva: false,
+    carregandoCusto: false,
+    dicaPercentisMostrada: false,
+    contadorInicio: 0,
+
+    // Remembered states of the pickers ("UF" = none): mode 0 (zoning, map browser) and mode 1
+    ufEscolhida: 'UF',
+    ufEscolhidaPrevisao: 'UF',
+  };
+}
+
+export type Globais = ReturnType<typeof estadoInicial>;
+
+/** The run-wide shared state. */
+export const globais: Globais = estadoInicial();
+
+/** Puts every item back to its start value (a new run; used by tests). */
+export function reiniciaGlobais(): void {
+  Object.assign(globais, estadoInicial());
+}

@@ -1,0 +1,286 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import initSqlJs from 'sql.js';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type SampleServer, startSampleServer } from '../../sample-services/server';
+import {
+  caminhoBanco,
+  countRegTx,
+  createDatabase,
+  deleteLocal,
+  findDescSolo,
+  findLocais,
+  findMaxIdLocais,
+  findParametros,
+  getStatus,
+  initDb,
+  saveLocal,
+  updadeDB,
+  updateLocais,
+} from '../../src/database/database';
+import { DBAtualizacao, diaAtual } from '../../src/database/dbAtualizacao';
+import { globais } from '../../src/models/globais';
+import { Locais } from '../../src/models/locais';
+import { logLines } from '../../src/platform/log';
+import type { NodeFileStore } from '../../src/platform/nodeFileStore';
+import { encerraExecucao, novaExecucao, RAIZ } from './support/ambiente';
+
+const ARQUIVOS = '/arquivos/grelvo/files_semvi/';
+const asset = () => readFile(path.join(RAIZ, 'public/assets/quelvana.db'));
+
+let servidor: SampleServer;
+let files: NodeFileStore;
+
+beforeAll(async () => {
+  servidor = await startSampleServer({ port: 0, distDir: null });
+});
+afterAll(() => servidor.close());
+
+beforeEach(async () => {
+  ({ files } = await novaExecucao());
+  servidor.faults.clear();
+  globais.urlsMorvane.basica = servidor.url + ARQUIVOS;
+});
+
+/** A database file made from the shipped one with another user version and some saved places. */
+async function arquivoCom(versao: number, locais: readonly (readonly unknown[])[], ajuste?: string) {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(await asset());
+  for (const l of locais)
+    db.run(
+      'INSERT INTO locais (id, municipio, nome, latitude, longitude, tipo, data, poligono) VALUES (?,?,?,?,?,?,?,?)',
+      l as never,
+    );
+  if (ajuste) db.run(ajuste);
+  db.run(`PRAGMA user_version = ${versao}`);
+  const bytes = db.export();
+  db.close();
+  await files.writeFile(await caminhoBanco(), bytes);
+}
+
+async function versaoDoArquivo(): Promise<number> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(await files.readFile(await caminhoBanco()));
+  const v = Number(db.exec('PRAGMA user_version')[0].values[0][0]);
+  db.close();
+  return v;
+}
+
+const pedidosDe = (nome: string) => servidor.requests.filter((r) => r.path.endsWith(nome));
+const DOIS_LOCAIS = [
+  [3, 'SORRISO/MT', 'Talhão norte', -12.5, -55.7, 'NDVI', '10/10/2026', ''],
+  [7, 'CASCAVEL/PR', 'Área 2', -24.95, -53.46, 'EVI', '', '-24.9,-53.4;-24.91,-53.41;-24.92,-53.40'],
+] as const;
+
+describe('installation', () => {
+  it('installs the shipped file on a first start', async () => {
+    servidor.faults.set(`${ARQUIVOS}version.csv`, { kind: 'status', status: 404, body: 'nada' });
+    expect(await countRegTx(0)).toBe(1);
+    expect(await versaoDoArquivo()).toBe(59);
+    expect(logLines().slice(0, 2)).toEqual(['Banco ...', 'criado Banco de dados']);
+    expect((await getStatus())?.versao).toBe(59);
+    expect(globais.bancoCriado).toBe(true);
+  });
+
+  it('replaces a file at version 58 and keeps its places with their ids', async () => {
+    await arquivoCom(58, DOIS_LOCAIS);
+    await initDb();
+    expect(await versaoDoArquivo()).toBe(59);
+    const locais = await findLocais();
+    expect(locais?.map((l) => [l.id, l.nome, l.poligono])).toEqual([
+      [3, 'Talhão norte', ''],
+      [7, 'Área 2', DOIS_LOCAIS[1][7]],
+    ]);
+    const log = logLines();
+    expect(log.indexOf('update locais')).toBeGreaterThan(-1);
+    expect(log.indexOf('update locais')).toBeLessThan(log.indexOf('criado Banco de dados'));
+  });
+
+  it('keeps a current file as it is', async () => {
+    await arquivoCom(59, DOIS_LOCAIS.slice(0, 1));
+    await initDb();
+    expect(logLines()).toContain('Banco já Criado.');
+    expect((await findLocais())?.length).toBe(1);
+  });
+
+  it('makes a lookup issued before the start wait for the installation', async () => {
+    const antes = getStatus();
+    await countRegTx(0);
+    expect((await antes)?.versao).toBeGreaterThanOrEqual(59);
+    expect(await versaoDoArquivo()).toBeGreaterThanOrEqual(59);
+  });
+
+  it('does nothing for counter 1', async () => {
+    expect(await countRegTx(1)).toBe(1);
+    expect(await files.exists(await caminhoBanco())).toBe(false);
+  });
+});
+
+describe('version check', () => {
+  beforeEach(async () => {
+    servidor.faults.set(`${ARQUIVOS}version.csv`, { kind: 'status', status: 200, body: '59', times: 1 });
+    await countRegTx(0);
+    servidor.requests.length = 0;
+  });
+
+  it('replaces the database with the server copy and keeps the places', async () => {
+    await saveLocal(new Locais(1, 'RIO VERDE/GO', 'Pivô', -17.8, -50.9, '', '', ''));
+    await saveLocal(new Locais(2, 'DOURADOS/MS', 'Sede', -22.2, -54.8, 'NDVI', '01/11/2026', ''));
+    expect(await new DBAtualizacao().getVersion()).toBe(1);
+    expect(await versaoDoArquivo()).toBe(60);
+    const status = await getStatus();
+    expect([status?.versao, status?.status]).toEqual([60, diaAtual()]);
+    expect((await findLocais())?.map((l) => l.id)).toEqual([1, 2]);
+    expect(logLines()).toEqual(
+      expect.arrayContaining(['60 59', 'Updating Banco ...', 'updated Banco de dados']),
+    );
+    // Still there in a later run
+    await encerraExecucao();
+    globais.urlsMorvane.basica = servidor.url + ARQUIVOS;
+    await countRegTx(0);
+    expect((await findLocais())?.map((l) => l.nome)).toEqual(['Pivô', 'Sede']);
+  });
+
+  it('skips the check when the stored day lies ahead', async () => {
+    const db = await createDatabase();
+    await db.rawUpdate('UPDATE status SET status = ? WHERE id = 1', [diaAtual() + 1]);
+    expect(await new DBAtualizacao().getVersion()).toBe(1);
+    expect(pedidosDe('version.csv')).toHaveLength(0);
+    expect((await getStatus())?.status).toBe(diaAtual() + 1);
+  });
+
+  it.each([
+    ['404', { kind: 'status', status: 404, body: 'não encontrado' }],
+    ['an HTML page', { kind: 'malformed' }],
+    ['a dropped connection', { kind: 'drop' }],
+  ] as const)('leaves everything as it was when the download is %s', async (_, fault) => {
+    const db = await createDatabase();
+    await db.rawUpdate('UPDATE status SET status = ? WHERE id = 1', [100]);
+    await saveLocal(new Locais(5, 'BALSAS/MA', 'Gleba', -7.5, -46.0, '', '', ''));
+    servidor.faults.set(`${ARQUIVOS}quelvana.db`, fault);
+    expect(await new DBAtualizacao().getVersion()).toBe(1);
+    expect(await versaoDoArquivo()).toBe(59);
+    expect(await getStatus()).toMatchObject({ versao: 59, status: 100 });
+    expect((await findLocais())?.map((l) => l.id)).toEqual([5]);
+  });
+
+  it.each([
+    ['unreachable', { kind: 'drop' }],
+    ['not a number', { kind: 'malformed' }],
+    ['the same version', { kind: 'status', status: 200, body: '59\n' }],
+  ] as const)('only records the day when the server version is %s', async (_, fault) => {
+    servidor.faults.set(`${ARQUIVOS}version.csv`, fault);
+    expect(await new DBAtualizacao().getVersion()).toBe(0);
+    expect(pedidosDe('quelvana.db')).toHaveLength(0);
+    expect(await getStatus()).toMatchObject({ versao: 59, status: diaAtual() });
+  });
+
+  it('refuses a downloaded file without a status table and keeps the old one', async () => {
+    const SQL = await initSqlJs();
+    const outro = new SQL.Database();
+    outro.run('CREATE TABLE locais (id INTEGER)');
+    const docs = await files.documentsPath();
+    await files.writeFile(`${docs}/quelvana.db`, outro.export());
+    await saveLocal(new Locais(9, 'CHAPECÓ/SC', 'Aviário', -27.1, -52.6, '', '', ''));
+    expect(await updadeDB(docs, 60)).toBe(0);
+    expect(await versaoDoArquivo()).toBe(59);
+    expect((await findLocais())?.map((l) => l.id)).toEqual([9]);
+  });
+});
+
+describe('run parameters and soil texts', () => {
+  beforeEach(async () => {
+    servidor.faults.set(`${ARQUIVOS}version.csv`, { kind: 'drop' });
+  });
+
+  it.each([
+    ['absent', undefined],
+    [
+      'empty',
+      'CREATE TABLE parametrosExecucao (basica TEXT, cLumaqui TEXT, listaVariaveisProdutividade TEXT, replaceAspas INTEGER, formula TEXT, usaFormulaExterna INTEGER)',
+    ],
+    [
+      'holding a text in replaceAspas',
+      "CREATE TABLE parametrosExecucao (basica TEXT, cLumaqui TEXT, listaVariaveisProdutividade TEXT, replaceAspas, formula TEXT, usaFormulaExterna INTEGER); INSERT INTO parametrosExecucao VALUES ('https://x/', 'https://y/', 'a', 'sim', 'K3', 0)",
+    ],
+  ])('gives null when the parameter table is %s', async (_, ajuste) => {
+    await arquivoCom(59, [], ajuste);
+    await countRegTx(0);
+    expect(await findParametros()).toBeNull();
+  });
+
+  it('reads a parameter row with a NULL formula as it stands', async () => {
+    await arquivoCom(
+      59,
+      [],
+      "CREATE TABLE parametrosExecucao (basica TEXT, cLumaqui TEXT, listaVariaveisProdutividade TEXT, replaceAspas INTEGER, formula TEXT, usaFormulaExterna INTEGER); INSERT INTO parametrosExecucao VALUES ('https://x/', 'https://y/', 'a,b', 0, NULL, 1)",
+    );
+    await countRegTx(0);
+    expect(await findParametros()).toMatchObject({
+      basica: 'https://x/',
+      replaceAspas: 0,
+      formula: null,
+      usaFormulaExterna: 1,
+    });
+  });
+
+  it('reads the generic soil texts of the shipped file', async () => {
+    await countRegTx(0);
+    const textos = await findDescSolo();
+    expect(textos.length).toBeGreaterThanOrEqual(3);
+    expect(textos.every((t) => typeof t.titulo === 'string')).toBe(true);
+  });
+});
+
+describe('saved places', () => {
+  beforeEach(async () => {
+    servidor.faults.set(`${ARQUIVOS}version.csv`, { kind: 'drop' });
+  });
+
+  it('adds, changes, deletes and finds the largest id', async () => {
+    await countRegTx(0);
+    expect(await findMaxIdLocais()).toBeNull();
+    await saveLocal(new Locais(1, 'UBERABA/MG', 'A', -19.7, -47.9, '', '', ''));
+    expect(await findMaxIdLocais()).toBe(1);
+    expect(await updateLocais(new Locais(1, 'UBERABA/MG', 'B', -19.7, -47.9, 'NDVI', '', ''))).toBe(1);
+    expect(await updateLocais(new Locais(42, 'X', 'Y', 0, 0, '', '', ''))).toBe(0);
+    expect(await saveLocal(new Locais(1, 'dup', 'dup', 0, 0, '', '', ''))).toBe(-1);
+    expect((await findLocais())?.[0].nome).toBe('B');
+    expect(await deleteLocal(42)).toBe(0);
+    expect(await deleteLocal(1)).toBe(1);
+    expect(await findLocais()).toEqual([]);
+  });
+
+  it.each([
+    ['a NULL polygon', "(1, 'M', 'N', -1.5, -2.5, 't', 'd', NULL)", ''],
+    ['a numeric polygon', "(1, 'M', 'N', -1.5, -2.5, 't', 'd', 12)", ''],
+    ['a text latitude', "(1, 'M', 'N', 'norte', -2.5, 't', 'd', '')", null],
+  ])('reads a row with %s', async (_, linha, poligono) => {
+    await arquivoCom(
+      59,
+      [],
+      `DROP TABLE locais; CREATE TABLE locais (id INTEGER, municipio TEXT, nome TEXT, latitude, longitude REAL, tipo TEXT, data TEXT, poligono); INSERT INTO locais VALUES ${linha}`,
+    );
+    await countRegTx(0);
+    const locais = await findLocais();
+    if (poligono === null) expect(locais).toBeNull();
+    else expect(locais?.[0].poligono).toBe(poligono);
+  });
+
+  it('gives an empty list and -1 for a file without the table', async () => {
+    await arquivoCom(59, [], 'DROP TABLE locais');
+    await countRegTx(0);
+    expect(await findLocais()).toEqual([]);
+    expect(await saveLocal(new Locais(1, 'M', 'N', 0, 0, '', '', ''))).toBe(-1);
+  });
+
+  it('carries readable places over an installation when another row is unreadable', async () => {
+    await arquivoCom(
+      58,
+      [],
+      "DROP TABLE locais; CREATE TABLE locais (id INTEGER, municipio TEXT, nome TEXT, latitude, longitude REAL, tipo TEXT, data TEXT, poligono TEXT); INSERT INTO locais VALUES (1, 'M', 'bom', -1, -2, '', '', ''), (2, 'M', 'ruim', 'x', -2, '', '', '')",
+    );
+    await countRegTx(0);
+    expect((await findLocais())?.map((l) => l.nome)).toEqual(['bom']);
+  });
+});
