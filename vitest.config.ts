@@ -6,5 +6,7 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 20000,
     pool: 'threads',
+    silent: 'passed-only',
+    reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
   },
 });

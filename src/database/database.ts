@@ -224,7 +224,7 @@ function localDaLinha(r: Row, comPoligono: boolean): Locais {
     real(r.longitude, 'longitude'),
     texto(r.tipo, 'tipo'),
     texto(r.data, 'data'),
-    comPoligono ? texto(r.poligono, 'poligono') : '',
+    comPoligono ? (texto(r.poligono, 'poligono') ?? '') : '',
   );
 }
 

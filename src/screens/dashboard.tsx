@@ -87,14 +87,14 @@ function Gaveta({ aberta, aoFechar }: { aberta: boolean; aoFechar: () => void })
   return (
     <Drawer open={aberta} onClose={aoFechar} slotProps={{ paper: { sx: { width: '82%', maxWidth: 340 } } }}>
       <CabecalhoGaveta />
-      <List disablePadding sx={{ bgcolor: CORES.primaria, flex: 1 }}>
+      <List disablePadding sx={{ flex: 1 }}>
         {ENTRADAS.filter((e) => e.visivel?.() ?? true).map((e) => (
           <Card key={e.titulo} sx={{ bgcolor: 'rgba(255,255,255,0.24)', m: 0.5 }} elevation={1}>
             <ListItemButton>
               <ListItemIcon>{e.icone}</ListItemIcon>
               <ListItemText
                 primary={e.titulo}
-                slotProps={{ primary: { sx: { fontSize: 16, textAlign: 'center', color: '#fff' } } }}
+                slotProps={{ primary: { sx: { fontSize: 16, textAlign: 'center' } } }}
               />
               {e.carregando && (
                 <Box sx={{ width: 16 }}>{e.carregando() ? <CircularProgress size={16} /> : ' '}</Box>

@@ -1,0 +1,102 @@
+import { test as base, type Page } from '@playwright/test';
+import { type Fault, type SampleServer, startSampleServer } from '../../sample-services/server';
+
+// Each worker runs its own sample services serving the built app, so fault switches never collide.
+
+interface Fixtures {
+  app: AppPage;
+}
+
+interface WorkerFixtures {
+  servidor: SampleServer;
+}
+
+export class AppPage {
+  readonly log: string[] = [];
+
+  constructor(
+    readonly page: Page,
+    readonly servidor: SampleServer,
+  ) {
+    page.on('console', (m) => this.log.push(m.text()));
+  }
+
+  get url(): string {
+    return this.servidor.url;
+  }
+
+  falha(prefixo: string, fault: Fault): void {
+    this.servidor.faults.set(prefixo, fault);
+  }
+
+  async abre(): Promise<void> {
+    await this.page.goto(`${this.url}/`);
+  }
+
+  /** Waits until the debug log holds a line. */
+  async esperaLog(linha: string, timeout = 15_000): Promise<void> {
+    const fim = Date.now() + timeout;
+    while (!this.log.includes(linha)) {
+      if (Date.now() > fim) throw new Error(`linha de log ausente: ${linha}\n${this.log.join('\n')}`);
+      await this.page.waitForTimeout(50);
+    }
+  }
+
+  /** The bytes of a file of the app's file store (IndexedDB). */
+  async arquivo(caminho: string): Promise<Uint8Array | null> {
+    const bytes = await this.page.evaluate(async (path) => {
+      const db = await new Promise<IDBDatabase>((ok, erro) => {
+        const r = indexedDB.open('vorsk-arquivos', 1);
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => erro(r.error);
+      });
+      const valor = await new Promise<unknown>((ok, erro) => {
+        const r = db.transaction('arquivos').objectStore('arquivos').get(path);
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => erro(r.error);
+      });
+      db.close();
+      return valor instanceof Uint8Array ? Array.from(valor) : null;
+    }, caminho);
+    return bytes ? new Uint8Array(bytes) : null;
+  }
+
+  async gravaArquivo(caminho: string, bytes: Uint8Array): Promise<void> {
+    await this.page.evaluate(
+      async ([path, dados]) => {
+        const db = await new Promise<IDBDatabase>((ok, erro) => {
+          const r = indexedDB.open('vorsk-arquivos', 1);
+          r.onsuccess = () => ok(r.result);
+          r.onerror = () => erro(r.error);
+        });
+        await new Promise<void>((ok, erro) => {
+          const tx = db.transaction('arquivos', 'readwrite');
+          tx.objectStore('arquivos').put(new Uint8Array(dados as number[]), path as string);
+          tx.oncomplete = () => ok();
+          tx.onerror = () => erro(tx.error);
+        });
+        db.close();
+      },
+      [caminho, Array.from(bytes)] as const,
+    );
+  }
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  servidor: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies first
+    async ({}, use) => {
+      const servidor = await startSampleServer({ port: 0, distDir: 'dist' });
+      await use(servidor);
+      await servidor.close();
+    },
+    { scope: 'worker' },
+  ],
+  app: async ({ page, servidor }, use) => {
+    servidor.faults.clear();
+    await use(new AppPage(page, servidor));
+    servidor.faults.clear();
+  },
+});
+
+export { expect } from '@playwright/test';
