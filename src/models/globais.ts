@@ -49,6 +49,8 @@ function estadoInicial() {
     classeADAtual: 0,
 
     // Traditional soil rules and ordinance settings
+    limitesSoloTradicionalString: Array.from({ length: 8 }, () => new Array<string>(10).fill('')),
+    regrasSoloInternas: true,
     limitesSoloCarregados: false,
     mostraPortaria: false,
     urlPortaria: '',

@@ -1,7 +1,7 @@
 // Outside addresses and tokens, fixed at build time from the VITE_* variables (defaults in /.env).
 // The object is mutable so tests can point the clients at a local server.
 
-const env = import.meta.env;
+const env: Record<string, unknown> = import.meta.env ?? {};
 
 function setting(name: string): string {
   const value = env[name];
