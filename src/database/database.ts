@@ -323,3 +323,6 @@ export function reiniciaBanco(): void {
   portao = Promise.resolve();
   instalacao = null;
 }
+
+// Lookups of the reference tables
+export * from './consultas';
