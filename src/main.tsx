@@ -1,8 +1,8 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createRoot } from 'react-dom/client';
-import { AlertHost, mostraAlerta } from './platform/alert';
+import { AlertHost } from './platform/alert';
 import { configureBrowserRuntime } from './platform/browserRuntime';
-import { MensagemHost, mostraMensagem } from './platform/mensagem';
+import { MensagemHost } from './platform/mensagem';
 import { NavigatorHost } from './platform/navigation';
 import { defineOrientacoes } from './platform/orientation';
 import { Dashboard } from './screens/dashboard';
@@ -25,9 +25,9 @@ export function main(): void {
   configureBrowserRuntime();
   const raiz = document.getElementById('root');
   if (raiz) createRoot(raiz).render(<StrApp />);
-  // The sample build lets browser tests raise the alert and the message directly.
+  // The sample build lets browser tests open screens directly.
   if (import.meta.env.MODE === 'sample') {
-    Object.assign(window, { __vorskTeste: { mostraAlerta, mostraMensagem } });
+    void import('./ganchosTeste').then(({ ganchosTeste }) => Object.assign(window, { __vorskTeste: ganchosTeste }));
   }
 }
 

@@ -33,6 +33,19 @@ export class AppPage {
     await this.page.goto(`${this.url}/`);
   }
 
+  /** Calls an entry point of the sample build's test hooks, without waiting for what it starts. */
+  async gancho(nome: string, ...args: unknown[]): Promise<void> {
+    await this.page.waitForFunction(() => '__vorskTeste' in window);
+    await this.page.evaluate(
+      ([n, a]) => {
+        const ganchos = (window as unknown as { __vorskTeste: Record<string, (...x: unknown[]) => unknown> })
+          .__vorskTeste;
+        void ganchos[n as string](...(a as unknown[]));
+      },
+      [nome, args] as const,
+    );
+  }
+
   /** Waits until the debug log holds a line. */
   async esperaLog(linha: string, timeout = 15_000): Promise<void> {
     const fim = Date.now() + timeout;

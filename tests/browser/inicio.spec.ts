@@ -55,9 +55,7 @@ test('the alert turns amber above 100 characters and closes only by OK', async (
     [100, 'rgba(255, 255, 255, 0.7)'],
     [101, 'rgb(255, 193, 7)'],
   ] as const) {
-    await page.evaluate((n) => {
-      (window as unknown as { __vorskTeste: { mostraAlerta(t: string): void } }).__vorskTeste.mostraAlerta('a'.repeat(n));
-    }, tamanho);
+    await app.gancho('mostraAlerta', 'a'.repeat(tamanho));
     const dialogo = page.getByRole('dialog');
     await expect(dialogo.getByText('Aviso:')).toBeVisible();
     await expect(dialogo).toHaveCSS('background-color', cor);
