@@ -1,0 +1,321 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import { AppBar, Box, Card, IconButton, Tab, Tabs, Toolbar, Typography } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import type { Chart, ChartConfiguration, ChartData } from 'chart.js';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import type { BHData, Cor, IsnaData, PrecipitacaoData, TempMinData } from '../models/chartRows';
+import { debugLog, errorText } from '../platform/log';
+import { navegador } from '../platform/navigation';
+import { DicasMonitoramento } from './dicasMonitoramento';
+
+// The climate charts of a planting date: rain, water in the soil and ISNA per ten days, and the daily
+// temperatures. Chart.js is fetched the first time the screen opens, so the entry bundle stays small.
+// Every size is in pixels: the phone's font-size setting does not scale these charts.
+
+export interface PropsChartClima {
+  precipitacao: readonly PrecipitacaoData[];
+  balancoHidrico: readonly BHData[];
+  temperaturaMinima: readonly TempMinData[];
+  temperaturaMaxima: readonly TempMinData[];
+  isna?: readonly IsnaData[] | null;
+  dataBase: string;
+}
+
+/** Marks the first chart drawn after the screen opened: `performance.getEntriesByName(MEDIDA_GRAFICO)`. */
+export const MEDIDA_GRAFICO = 'ChartClima: abertura até o primeiro gráfico';
+
+const LIMIAR_ISNA = 60;
+const FONTE = '"Roboto", "Helvetica", "Arial", sans-serif';
+
+const corCss = (c: Cor) => `rgba(${c.r}, ${c.g}, ${c.b}, ${c.a / 255})`;
+
+type Barras = ChartData<'bar', number[], string>;
+type Linhas = ChartData<'line', { x: number; y: number }[]>;
+
+let carga: Promise<typeof Chart> | null = null;
+
+async function registraChart(): Promise<typeof Chart> {
+  const {
+    Chart,
+    BarController,
+    BarElement,
+    CategoryScale,
+    LinearScale,
+    LineController,
+    LineElement,
+    PointElement,
+  } = await import('chart.js');
+  const { default: anotacao } = await import('chartjs-plugin-annotation');
+  Chart.register(
+    BarController,
+    BarElement,
+    CategoryScale,
+    LinearScale,
+    LineController,
+    LineElement,
+    PointElement,
+    anotacao,
+  );
+  Chart.defaults.font.family = FONTE;
+  Chart.defaults.font.size = 12;
+  Chart.defaults.color = 'rgba(0, 0, 0, 0.87)';
+  return Chart;
+}
+
+/** Chart.js with the parts these charts use, fetched once (a failed fetch is tried again next time); callers
+ * may start it early, e.g. while the water-balance request runs. */
+export function carregaChart(): Promise<typeof Chart> {
+  carga ??= registraChart();
+  carga.catch(() => {
+    carga = null;
+  });
+  return carga;
+}
+
+interface LinhaBarra {
+  rotulo: string;
+  valor: number;
+  cor: Cor;
+}
+
+const barras = (nome: string, linhas: readonly LinhaBarra[]): Barras => ({
+  labels: linhas.map((l) => l.rotulo),
+  datasets: [
+    { label: nome, data: linhas.map((l) => l.valor), backgroundColor: linhas.map((l) => corCss(l.cor)) },
+  ],
+});
+
+// A segment takes the colour of the day it starts from.
+const linha = (nome: string, linhas: readonly TempMinData[]): Linhas['datasets'][number] => ({
+  label: nome,
+  data: linhas.map((l) => ({ x: l.dia, y: l.valor })),
+  borderWidth: 5,
+  pointRadius: 0,
+  borderColor: linhas.length > 0 ? corCss(linhas[0].cor) : 'transparent',
+  segment: { borderColor: (ctx) => corCss(linhas[ctx.p0DataIndex].cor) },
+});
+
+/** The series of one tab; null for the ISNA tab when there are no ISNA rows. */
+function _getSeriesData(numero: number, nomeSerie: string, p: PropsChartClima): Barras | Linhas | null {
+  switch (numero) {
+    case 1:
+      return barras(nomeSerie, p.precipitacao);
+    case 2:
+      return barras(nomeSerie, p.balancoHidrico);
+    case 3:
+      return p.isna ? barras('ISNA', p.isna) : null;
+    default:
+      return { datasets: [linha('Tmin', p.temperaturaMinima), linha('Tmax', p.temperaturaMaxima)] };
+  }
+}
+
+// No legend, no tooltip, no tap action; drawn at once.
+const semInteracao = {
+  responsive: true,
+  maintainAspectRatio: false,
+  animation: false as const,
+  events: [] as never[],
+};
+
+function configuracao(numero: number, dados: Barras | Linhas, isna: readonly IsnaData[]): ChartConfiguration {
+  if (numero === 4)
+    return {
+      type: 'line',
+      data: dados as Linhas,
+      options: {
+        ...semInteracao,
+        scales: {
+          x: { type: 'linear', ticks: { precision: 0 } },
+          y: { type: 'linear', beginAtZero: false, grid: { lineWidth: 2 }, border: { dash: [4, 4] } },
+        },
+      },
+    } satisfies ChartConfiguration<'line', Linhas['datasets'][number]['data']>;
+  // The threshold runs over the bars, from the first to the last ISNA label.
+  const limiar =
+    numero === 3 && isna.length > 0
+      ? {
+          limiar: {
+            type: 'line' as const,
+            xMin: 0,
+            xMax: isna.length - 1,
+            yMin: LIMIAR_ISNA,
+            yMax: LIMIAR_ISNA,
+            borderColor: 'rgb(255, 0, 0)',
+            borderWidth: 4,
+            borderDash: [4, 4],
+          },
+        }
+      : {};
+  return {
+    type: 'bar',
+    data: dados as Barras,
+    options: {
+      ...semInteracao,
+      scales: {
+        x: {
+          type: 'category',
+          ticks: { minRotation: 60, maxRotation: 60, autoSkip: false, font: { size: 10 } },
+        },
+        y: { type: 'linear', beginAtZero: true },
+      },
+      plugins: { annotation: { annotations: limiar } },
+    },
+  } satisfies ChartConfiguration<'bar', number[], string> as ChartConfiguration;
+}
+
+interface PropsGrafico {
+  numero: number;
+  dados: Barras | Linhas;
+  isna: readonly IsnaData[];
+  aoDesenhar: () => void;
+}
+
+/** The canvas of one chart; it is built when its tab is shown and destroyed when the tab leaves. */
+function Grafico({ numero, dados, isna, aoDesenhar }: PropsGrafico) {
+  const tela = useRef<HTMLCanvasElement>(null);
+  const desenhado = useRef(aoDesenhar);
+  desenhado.current = aoDesenhar;
+  useEffect(() => {
+    let grafico: Chart | null = null;
+    let ativo = true;
+    carregaChart()
+      .then((ChartJs) => {
+        if (!ativo || !tela.current) return;
+        const config = configuracao(numero, dados, isna);
+        config.plugins = [{ id: 'aoDesenhar', afterRender: () => desenhado.current() }];
+        grafico = new ChartJs(tela.current, config);
+      })
+      .catch((erro: unknown) => debugLog(` --> ${errorText(erro)}`));
+    return () => {
+      ativo = false;
+      grafico?.destroy();
+    };
+  }, [numero, dados, isna]);
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <canvas ref={tela} role="img" aria-label={dados.datasets.map((d) => d.label).join(', ')} />
+    </Box>
+  );
+}
+
+const negrito = { fontWeight: 'bold', fontSize: 14, lineHeight: '20px', textAlign: 'center' } as const;
+
+interface PropsCartao {
+  numero: number;
+  titulo: string;
+  nomeSerie: string;
+  p: PropsChartClima;
+  aoDesenhar: () => void;
+}
+
+/** One tab: a card with the title, the base date and the chart (or why there is none). */
+function CartaoGrafico({ numero, titulo, nomeSerie, p, aoDesenhar }: PropsCartao) {
+  const dados = useMemo(() => _getSeriesData(numero, nomeSerie, p), [numero, nomeSerie, p]);
+  return (
+    <Card
+      role="tabpanel"
+      aria-label={titulo}
+      sx={{ height: '70vh', m: '20px', p: '8px', display: 'flex', flexDirection: 'column' }}
+    >
+      <Box sx={negrito}>{titulo}</Box>
+      <Box sx={negrito}>{`Data Base: ${p.dataBase}`}</Box>
+      <Box sx={{ height: 20, flex: 'none' }} />
+      {dados ? (
+        <Grafico numero={numero} dados={dados} isna={p.isna ?? SEM_LINHAS} aoDesenhar={aoDesenhar} />
+      ) : (
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            textAlign: 'center',
+          }}
+        >
+          Não consegui produzir o gráfico para a varável ISNA
+        </Box>
+      )}
+    </Card>
+  );
+}
+
+const SEM_LINHAS: readonly IsnaData[] = [];
+
+export function ChartClima(props: PropsChartClima) {
+  const [aba, setAba] = useState(0);
+  const [aberta] = useState(() => performance.now());
+  const medido = useRef(false);
+  const aoDesenhar = () => {
+    if (medido.current) return;
+    medido.current = true;
+    performance.measure(MEDIDA_GRAFICO, { start: aberta });
+  };
+
+  const tab = (numero: number, titulo: string, nomeSerie: string) => (
+    <CartaoGrafico
+      key={numero}
+      numero={numero}
+      titulo={titulo}
+      nomeSerie={nomeSerie}
+      p={props}
+      aoDesenhar={aoDesenhar}
+    />
+  );
+
+  const abas: [string, () => ReactNode][] = [
+    ['Precipitação', () => tab(1, 'Precipitação Acumulada em cada decêndio (mm)', 'Precipitação')],
+    ['Balanço Hídrico', () => tab(2, 'Percentual de Água no Solo em cada decêndio', 'Balanço Hídrico')],
+    ['ISNA', () => tab(3, 'Satisfação das Necessidades de Água (ISNA*100)', 'ISNA')],
+    ['Temperatura', () => tab(4, 'Temperatura Mínima e Temperatura Máxima', 'Temperaturas')],
+  ];
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', fontSize: 14 }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="voltar" onClick={() => navegador.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography noWrap sx={{ flex: 1, fontSize: 18, fontWeight: 500, textAlign: 'center' }}>
+            Dados Climáticos
+          </Typography>
+          <IconButton
+            edge="end"
+            color="inherit"
+            aria-label="ajuda"
+            onClick={() => void navegador.push(<DicasMonitoramento />)}
+          >
+            <InfoOutlinedIcon />
+          </IconButton>
+        </Toolbar>
+        <Tabs
+          value={aba}
+          onChange={(_, v: number) => setAba(v)}
+          variant="fullWidth"
+          sx={{ minHeight: 46, '& .MuiTabs-indicator': { backgroundColor: 'red' } }}
+        >
+          {abas.map(([rotulo]) => (
+            <Tab
+              key={rotulo}
+              label={rotulo}
+              sx={{
+                fontSize: 12,
+                lineHeight: '16px',
+                textTransform: 'none',
+                minWidth: 0,
+                minHeight: 46,
+                px: '4px',
+                color: grey[500],
+                '&.Mui-selected': { color: '#fff' },
+              }}
+            />
+          ))}
+        </Tabs>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        {abas[aba][1]()}
+      </Box>
+    </Box>
+  );
+}
