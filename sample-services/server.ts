@@ -25,6 +25,7 @@ export const BASES = {
   tiles: '/tiles/',
 } as const;
 
+const TABELAS = BASES.files.replace('files_semvi/', 'tarvo/');
 const SERVICE_BASES = Object.values(BASES).filter((b) => b !== BASES.files);
 const TILE_PATH = /^\/tiles\/\d+\/\d+\/\d+\.png$/;
 
@@ -377,8 +378,14 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
     if (charset) return send(res, 200, ...charset);
     const base = SERVICE_BASES.find((b) => p.startsWith(b));
     if (base) return service(req, res, url, base);
-    if (p.startsWith(BASES.files)) {
-      if (await staticFile(res, fileDirs, p.slice(BASES.files.length))) return;
+    // The zoning tables stand beside the file tree on the maker's host ("…/grelvo/tarvo/").
+    const relativo = p.startsWith(BASES.files)
+      ? p.slice(BASES.files.length)
+      : p.startsWith(TABELAS)
+        ? `tarvo/${p.slice(TABELAS.length)}`
+        : null;
+    if (relativo !== null) {
+      if (await staticFile(res, fileDirs, relativo)) return;
       return send(res, 404, 'text/plain; charset=utf-8', 'not found');
     }
     return app(res, p);
