@@ -1,0 +1,160 @@
+import { globais } from '../models/globais';
+import { httpGet } from '../platform/http';
+import { debugLog, errorText } from '../platform/log';
+import { enderecoArquivo } from './servidorArquivos';
+
+// Loaders of a municipality's climate summaries ("clima10/", "clima10_5anos/", "clima/", "clima10_P/" +
+// IBGE code + ".csv"). Each one resets its vector (and clears its flag) at once, before the request, then
+// copies the numbers of one month, one ten-day period or a run of 36 periods into the shared state. A line
+// counts only with the exact field count of its file. Every loader completes with true when it read its
+// whole file and false after a failure, which it writes to the debug log; none throws.
+
+/** Limit of each summary request: a server that never answers must not hold the sheet open. */
+export const TEMPO_LIMITE_CLIMA_MS = 15000;
+
+const CAMPOS_DECENDIO = 13;
+const CAMPOS_MES = 11;
+const CAMPOS_PERCENTIS = 8;
+
+class FormatException extends Error {
+  override name = 'FormatException';
+}
+
+/** A month or period field; -1 when it is not a decimal integer. */
+function inteiro(campo: string): number {
+  const texto = campo.trim();
+  return /^[+-]?\d+$/.test(texto) ? Number.parseInt(texto, 10) : -1;
+}
+
+/** A value field, with a decimal point; anything else ends the load. */
+function decimal(campo: string): number {
+  const texto = campo.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(texto)) {
+    throw new FormatException(`número inválido: "${campo}"`);
+  }
+  return Number(texto);
+}
+
+/** The nine values from field `inicio` on, one after the other, so a bad field keeps those before it. */
+function copiaNove(campos: readonly string[], inicio: number, vetor: number[]): void {
+  for (let k = 0; k < 9; k++) vetor[k] = decimal(campos[inicio + k]);
+}
+
+type Carga = 'clima10' | 'clima10_5anos' | 'clima' | 'todoMes' | 'percentis';
+
+/** The number of the latest call of each loader: the reply of an earlier one is dropped. */
+const ultimaCarga: Record<Carga, number> = {
+  clima10: 0,
+  clima10_5anos: 0,
+  clima: 0,
+  todoMes: 0,
+  percentis: 0,
+};
+
+async function carrega(
+  carga: Carga,
+  caminho: string,
+  campos: number,
+  le: (linhas: string[][]) => void,
+): Promise<boolean> {
+  const numero = ++ultimaCarga[carga];
+  try {
+    const resposta = await httpGet(enderecoArquivo(caminho), { timeoutMs: TEMPO_LIMITE_CLIMA_MS });
+    if (resposta.status !== 200) {
+      debugLog(`Falha ao carregar. Status code: ${resposta.status}`);
+      return false;
+    }
+    // A later call has already reset the vector for another choice; this reply is stale.
+    if (numero !== ultimaCarga[carga]) return false;
+    const linhas = resposta.text
+      .split(/\r\n|\r|\n/)
+      .map((linha) => linha.split(';'))
+      .filter((c) => c.length === campos);
+    le(linhas);
+    return true;
+  } catch (error) {
+    debugLog(`Ocorreu um erro: ${errorText(error)}`);
+    return false;
+  }
+}
+
+/** The whole series of one month and ten-day period into `vetorSumarioClima10`, its length in `anosSerieClima`. */
+export async function getSumarioClima10(ibge: number, mes: number, decendio: number): Promise<boolean> {
+  globais.vetorSumarioClima10.fill(0);
+  globais.anosSerieClima = 0;
+  return carrega('clima10', `clima10/${ibge}.csv`, CAMPOS_DECENDIO, (linhas) => {
+    for (const campos of linhas) {
+      globais.anosSerieClima = decimal(campos[3]);
+      if (inteiro(campos[1]) === mes && inteiro(campos[2]) === decendio) {
+        copiaNove(campos, 4, globais.vetorSumarioClima10);
+      }
+    }
+  });
+}
+
+/** The last five years of one month and ten-day period into `vetorSumarioClima10_5anos`. */
+export async function getSumarioClima10_5anos(ibge: number, mes: number, decendio: number): Promise<boolean> {
+  globais.vetorSumarioClima10_5anos.fill(0);
+  return carrega('clima10_5anos', `clima10_5anos/${ibge}.csv`, CAMPOS_DECENDIO, (linhas) => {
+    for (const campos of linhas) {
+      if (inteiro(campos[1]) === mes && inteiro(campos[2]) === decendio) {
+        copiaNove(campos, 4, globais.vetorSumarioClima10_5anos);
+      }
+    }
+  });
+}
+
+/** The whole month into `vetorSumarioClima`; `climaMesCarregado` once the file was read to its end. */
+export async function getSumarioCliman(ibge: number, mes: number): Promise<boolean> {
+  globais.vetorSumarioClima.fill(0);
+  globais.climaMesCarregado = false;
+  return carrega('clima', `clima/${ibge}.csv`, CAMPOS_MES, (linhas) => {
+    for (const campos of linhas) {
+      if (inteiro(campos[1]) === mes) copiaNove(campos, 2, globais.vetorSumarioClima);
+    }
+    globais.climaMesCarregado = true;
+  });
+}
+
+/**
+ * The mean rain of 36 ten-day periods from the first of month `mes` on, wrapping past December, into
+ * `vetorSumarioClima10TodoMes`; `vetorSumarioClima10Decendios` gets the month number at each month's first
+ * period and 0 elsewhere. The file's lines of month `mes` or later are taken first, then the others.
+ */
+export async function getSumarioClimaTodoMes(ibge: number, mes: number): Promise<boolean> {
+  globais.vetorSumarioClima10TodoMes.fill(0);
+  globais.vetorSumarioClima10Decendios.fill(0);
+  return carrega('todoMes', `clima10/${ibge}.csv`, CAMPOS_DECENDIO, (linhas) => {
+    const chuva = globais.vetorSumarioClima10TodoMes;
+    const meses = globais.vetorSumarioClima10Decendios;
+    const tomadas = [
+      ...linhas.filter((c) => inteiro(c[1]) >= mes),
+      ...linhas.filter((c) => inteiro(c[1]) < mes),
+    ];
+    tomadas.forEach((campos, j) => {
+      if (j >= chuva.length) throw new RangeError(`mais de ${chuva.length} decêndios no arquivo`);
+      chuva[j] = decimal(campos[6]);
+      meses[j] = inteiro(campos[2]) === 1 ? inteiro(campos[1]) : 0;
+    });
+  });
+}
+
+/** The rain percentiles P10, P25, P50, P75, P95 of every month and period into `vetorSumarioClimaP`. */
+export async function getSumarioClima10P(ibge: number): Promise<boolean> {
+  for (const mes of globais.vetorSumarioClimaP) for (const decendio of mes) decendio.fill(0);
+  globais.percentisCarregados = false;
+  return carrega('percentis', `clima10_P/${ibge}.csv`, CAMPOS_PERCENTIS, (linhas) => {
+    const tabela = globais.vetorSumarioClimaP;
+    for (const campos of linhas) {
+      const mes = inteiro(campos[1]);
+      const decendio = inteiro(campos[2]);
+      if (mes < 1) continue;
+      if (mes > tabela.length || decendio < 1 || decendio > tabela[0].length) {
+        throw new RangeError(`decêndio fora da tabela: mês ${campos[1]}, decêndio ${campos[2]}`);
+      }
+      const celulas = tabela[mes - 1][decendio - 1];
+      for (let k = 0; k < celulas.length; k++) celulas[k] = decimal(campos[3 + k]);
+    }
+    globais.percentisCarregados = true;
+  });
+}
