@@ -1,10 +1,15 @@
+import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
+import AccountTreeIcon from '@mui/icons-material/AccountTree';
 import AdjustIcon from '@mui/icons-material/Adjust';
 import ApprovalOutlinedIcon from '@mui/icons-material/ApprovalOutlined';
 import AppsIcon from '@mui/icons-material/Apps';
+import FullscreenIcon from '@mui/icons-material/Fullscreen';
+import FullscreenExitIcon from '@mui/icons-material/FullscreenExit';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import MenuIcon from '@mui/icons-material/Menu';
 import MonetizationOnOutlinedIcon from '@mui/icons-material/MonetizationOnOutlined';
 import ShowChartIcon from '@mui/icons-material/ShowChart';
+import TableChartRoundedIcon from '@mui/icons-material/TableChartRounded';
 import WallpaperOutlinedIcon from '@mui/icons-material/WallpaperOutlined';
 import WbCloudyIcon from '@mui/icons-material/WbCloudy';
 import WebOutlinedIcon from '@mui/icons-material/WebOutlined';
@@ -23,11 +28,22 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useEffect, useState } from 'react';
+import { blue, blueGrey } from '@mui/material/colors';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { globais } from '../models/globais';
 import { mostraAlerta } from '../platform/alert';
+import { mostraMensagem } from '../platform/mensagem';
+import { navegador } from '../platform/navigation';
 import { CORES } from '../theme';
+import { BuscaUfCulturas } from './buscaUfCulturas';
+import { ConteudoAba } from './dashboardCartoes';
 import { _init } from './dashboardInicio';
+import { abasDoResultado } from './dashboardRegras';
+import { CaixaTextoInicialQuelvana, HeadPesquisa, Tab1 } from './dashboardResultado';
+import { acaoMunicipio, acaoTodasCulturas, selecionarCultura } from './dashboardSelecao';
+import { DicasMain } from './dicasMain';
+import type { EstadoDashboard } from './estadoDashboard';
+import { FolhaTextoHost } from './folhaTexto';
 import { useRedesenho } from './redesenho';
 
 /** Shows the home screen's alert; callers do not wait for it. */
@@ -38,6 +54,7 @@ export function _neverSatisfied(texto: string): Promise<void> {
 interface EntradaGaveta {
   titulo: string;
   icone: ReactNode;
+  aoTocar?: () => void;
   visivel?: () => boolean;
   carregando?: () => boolean;
 }
@@ -45,7 +62,11 @@ interface EntradaGaveta {
 const ICONE = { fontSize: 32, color: CORES.teal800 } as const;
 
 const ENTRADAS: readonly EntradaGaveta[] = [
-  { titulo: 'Mapas do Quelvana de Risco Climático', icone: <WifiTetheringOutlinedIcon sx={ICONE} /> },
+  {
+    titulo: 'Mapas do Quelvana de Risco Climático',
+    icone: <WifiTetheringOutlinedIcon sx={ICONE} />,
+    aoTocar: () => void navegador.push(<BuscaUfCulturas />),
+  },
   {
     titulo: 'Avaliar a evolução da cultura via índice de vegetação (NDVI/EVI)',
     icone: <ApprovalOutlinedIcon sx={ICONE} />,
@@ -71,6 +92,11 @@ const ENTRADAS: readonly EntradaGaveta[] = [
   },
 ];
 
+/** Entries whose screens this version does not carry yet say so instead of doing nothing. */
+function avisaIndisponivel(): void {
+  mostraMensagem('Função ainda não disponível nesta versão.', { segundos: 2, posicao: 'bottom' });
+}
+
 function CabecalhoGaveta() {
   return (
     <Box sx={{ bgcolor: CORES.primaria, display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 3 }}>
@@ -90,7 +116,7 @@ function Gaveta({ aberta, aoFechar }: { aberta: boolean; aoFechar: () => void })
       <List disablePadding sx={{ flex: 1 }}>
         {ENTRADAS.filter((e) => e.visivel?.() ?? true).map((e) => (
           <Card key={e.titulo} sx={{ bgcolor: 'rgba(255,255,255,0.24)', m: 0.5 }} elevation={1}>
-            <ListItemButton>
+            <ListItemButton onClick={e.aoTocar ?? avisaIndisponivel}>
               <ListItemIcon>{e.icone}</ListItemIcon>
               <ListItemText
                 primary={e.titulo}
@@ -108,15 +134,122 @@ function Gaveta({ aberta, aoFechar }: { aberta: boolean; aoFechar: () => void })
   );
 }
 
+function BotaoSelecao(props: {
+  linha1: string;
+  linha2: string;
+  icone: ReactNode;
+  cor: string;
+  aoTocar: () => void;
+}) {
+  return (
+    <Box
+      component="button"
+      type="button"
+      onClick={props.aoTocar}
+      sx={{
+        border: 'none',
+        background: 'none',
+        color: props.cor,
+        fontSize: 14,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        cursor: 'pointer',
+        fontFamily: 'inherit',
+        p: 0.5,
+      }}
+    >
+      {props.icone}
+      <span>{props.linha1}</span>
+      <span>{props.linha2}</span>
+    </Box>
+  );
+}
+
+/** The tab view: one page per group tab, swiped sideways; pages and tab bar come from the same list. */
+function VistaAbas({ e }: { e: EstadoDashboard }) {
+  const abas = abasDoResultado();
+  const [atual, setAtual] = useState(0);
+  const trilho = useRef<HTMLDivElement>(null);
+  const indice = Math.min(atual, abas.length - 1);
+
+  const irPara = useCallback((i: number) => {
+    const el = trilho.current;
+    if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+    setAtual(i);
+  }, []);
+
+  const aoRolar = () => {
+    const el = trilho.current;
+    if (!el || el.clientWidth === 0) return;
+    const i = Math.round(el.scrollLeft / el.clientWidth);
+    if (i !== atual) setAtual(i);
+  };
+
+  return (
+    <Box
+      ref={trilho}
+      onScroll={aoRolar}
+      data-testid="abas"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      {abas.map((aba) => (
+        <Box
+          key={aba.grupo}
+          data-testid={`aba-${aba.nome}`}
+          sx={{ flex: '0 0 100%', width: '100%', overflowY: 'auto', scrollSnapAlign: 'start' }}
+        >
+          <Tab1
+            aba={aba}
+            abas={abas}
+            atual={indice}
+            irPara={irPara}
+            e={e}
+            conteudo={(a) => <ConteudoAba aba={a} e={e} />}
+          />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
 /** The home screen. */
 export function Dashboard() {
   const [gavetaAberta, setGavetaAberta] = useState(false);
   const redesenha = useRedesenho();
+  const estado = useMemo<EstadoDashboard>(
+    () => ({
+      mensagemCultura: null,
+      legendaNMPronta: false,
+      temCartaoAD: false,
+      redesenha,
+      alerta: _neverSatisfied,
+    }),
+    [redesenha],
+  );
 
   useEffect(() => {
     _init().finally(redesenha);
     globais.dicaPercentisMostrada = false;
   }, [redesenha]);
+
+  const g = globais;
+  const comMunicipio = g.nomeMunicipio !== null;
+  const corBotao = comMunicipio ? blue.A700 : blueGrey[500];
+  const comCultura = comMunicipio && g.nomeCultura !== null && g.nomeCultura !== 'selecione cultura';
+  const alternaCabecalho = () => {
+    g.cabecalhoNaAba = !g.cabecalhoNaAba;
+    redesenha();
+  };
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -132,13 +265,63 @@ export function Dashboard() {
               <div style={{ fontSize: 8 }}>{'   Semvira'}</div>
             </Box>
           </Box>
-          <IconButton color="inherit" aria-label="informações">
+          <IconButton
+            color="inherit"
+            aria-label="informações"
+            onClick={() => void navegador.push(<DicasMain />)}
+          >
             <InfoOutlinedIcon />
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, overflow: 'auto', fontSize: 14 }} />
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', fontSize: 14 }}
+      >
+        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', pt: 0.5 }}>
+          <BotaoSelecao
+            linha1="Selecione"
+            linha2="Município"
+            icone={<AccountBalanceIcon />}
+            cor={blue.A700}
+            aoTocar={() => void acaoMunicipio(estado)}
+          />
+          <BotaoSelecao
+            linha1="Selecione"
+            linha2="Cultura"
+            icone={<AccountTreeIcon />}
+            cor={corBotao}
+            aoTocar={() => void selecionarCultura(estado)}
+          />
+          <BotaoSelecao
+            linha1="Todas"
+            linha2="Culturas"
+            icone={<TableChartRoundedIcon />}
+            cor={corBotao}
+            aoTocar={() => acaoTodasCulturas(estado)}
+          />
+          {comCultura && (
+            <IconButton aria-label="tela cheia" onClick={alternaCabecalho}>
+              {g.cabecalhoNaAba ? (
+                <FullscreenIcon sx={{ color: blue.A700 }} />
+              ) : (
+                <FullscreenExitIcon sx={{ color: 'red' }} />
+              )}
+            </IconButton>
+          )}
+        </Box>
+        {!comMunicipio ? (
+          <CaixaTextoInicialQuelvana />
+        ) : !g.cabecalhoNaAba || g.nomeCultura === 'selecione cultura' ? (
+          <HeadPesquisa e={estado} />
+        ) : (
+          <Box sx={{ height: 4 }} />
+        )}
+        <Box sx={{ height: 20 }} />
+        <VistaAbas e={estado} />
+      </Box>
       <Gaveta aberta={gavetaAberta} aoFechar={() => setGavetaAberta(false)} />
+      <FolhaTextoHost />
     </Box>
   );
 }

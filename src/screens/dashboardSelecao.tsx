@@ -1,0 +1,274 @@
+import { Apiget } from '../api/apiget';
+import { getMessage } from '../api/apiMessafes';
+import { getLimitesSoloTradicional } from '../api/getLimitesSoloTradicional';
+import { getSumarioClima10P } from '../api/getSumariClima';
+import {
+  findCombinacaoADNMWithNovoSolo2,
+  findCultura,
+  findCulturaSoloAD,
+  findCulturaSoloADValidada,
+  findDescNM,
+  findGrupos,
+  findListaPortariasBD,
+  findMunicipio,
+  findMunicipioIbge,
+  findObtentores,
+  pegaAds,
+  pegaCombinacaoADNM,
+} from '../database/database';
+import type { LinhaZoneamento } from '../globais/preencheMatriz';
+import { preencheMatriz, zeraMatriz } from '../globais/preencheMatriz';
+import { globais } from '../models/globais';
+import { debugLog, errorText } from '../platform/log';
+import { navegador } from '../platform/navigation';
+import { BuscaCulturas } from './BuscaCultura';
+import { BuscaMunicipio } from './buscaMunicipio';
+import {
+  enderecoTabelas,
+  extractNumberAndDate,
+  limpaResultado,
+  reflowTextoGrupos,
+  regiaoECodigo,
+  ufDoNome,
+} from './dashboardRegras';
+import type { EstadoDashboard } from './estadoDashboard';
+import { WebViewTabelasQuelvana } from './webViewTabelasQuelvana';
+
+// The user's road through the zoning query: the municipality chain and the crop chain.
+// A newer choice supersedes an older chain still waiting: after each wait a chain checks that it is
+// still the latest one and otherwise writes nothing more.
+
+let geracao = 0;
+
+function novaCadeia(): () => boolean {
+  const minha = ++geracao;
+  return () => minha === geracao;
+}
+
+const ALERTA_SEM_MUNICIPIO = 'Deve-se selecionar um município antes de prosseguir com esta operação.';
+const ALERTA_SEM_CONEXAO = 'Problema de conexão com o servidor. Tente novamente mais tarde.';
+
+/** The municipality button. */
+export async function acaoMunicipio(e: EstadoDashboard): Promise<void> {
+  e.mensagemCultura = null;
+  if (globais.consultandoCelula) {
+    e.redesenha();
+    return;
+  }
+  const nome = await navegador.push<string>(<BuscaMunicipio modo={0} />);
+  e.redesenha();
+  if (nome === undefined || nome === null) return;
+  await cadeiaMunicipio(nome, e);
+}
+
+export async function cadeiaMunicipio(nome: string, e: EstadoDashboard): Promise<void> {
+  const g = globais;
+  const vale = novaCadeia();
+  g.nomeMunicipio = nome;
+  g.municipioNovo = true;
+  g.carregandoResultado = false;
+  try {
+    const municipio = await findMunicipio(nome);
+    if (!vale()) return;
+    g.municipio = municipio;
+    g.estudoValidado = true;
+    g.culturaEscolhida = false;
+    g.municipioEscolhido = true;
+    g.soloSelecionado = '0';
+    const ibge = await findMunicipioIbge(nome);
+    if (!vale()) return;
+    g.codigoIbge = ibge;
+    void carregaDoMunicipio(ibge);
+    for (const m of g.qel) zeraMatriz(m);
+    g.modoAD = false;
+    g.modoNM = false;
+    g.classeADCalculada = 0;
+    g.nomeCultura = 'selecione cultura';
+    g.hasCultivar.fill(false);
+  } catch (error) {
+    debugLog(errorText(error));
+  } finally {
+    if (vale()) e.redesenha();
+  }
+}
+
+/** What a municipality choice loads in the background: the rain percentiles, then the soil-type rules. */
+async function carregaDoMunicipio(ibge: number): Promise<void> {
+  try {
+    await getSumarioClima10P(ibge);
+    await getLimitesSoloTradicional();
+  } catch (error) {
+    debugLog(errorText(error));
+  }
+}
+
+/** The crop button and the header's "selecione cultura". */
+export async function selecionarCultura(e: EstadoDashboard): Promise<void> {
+  const g = globais;
+  if (g.consultandoCelula) return;
+  if (!g.municipioEscolhido) {
+    void e.alerta(ALERTA_SEM_MUNICIPIO);
+    return;
+  }
+  const nome = await navegador.push<string>(
+    <BuscaCulturas lista={g.municipio?.lista ?? ''} municipio={g.nomeMunicipio ?? ''} />,
+  );
+  if (nome === undefined || nome === null) return;
+  await cadeiaCultura(nome, e);
+}
+
+/** The all-crops button. */
+export function acaoTodasCulturas(e: EstadoDashboard): void {
+  const g = globais;
+  if (g.consultandoCelula) return;
+  if (!g.municipioEscolhido) {
+    void e.alerta(ALERTA_SEM_MUNICIPIO);
+    return;
+  }
+  void navegador.push(
+    <WebViewTabelasQuelvana url={enderecoTabelas(g.urlsMorvane.basica ?? '', g.codigoIbge)} />,
+  );
+}
+
+export async function cadeiaCultura(nome: string, e: EstadoDashboard): Promise<void> {
+  const g = globais;
+  const vale = novaCadeia();
+  g.nomeCultura = nome;
+  g.culturaEscolhida = true;
+  g.soloSelecionado = '0';
+  try {
+    const codigo = await findCultura(nome);
+    if (!vale()) return;
+    g.codigoCultura = codigo;
+    g.carregandoResultado = true;
+    e.redesenha();
+
+    if (!(await _findCulturaSoloAD(g.codigoCultura, g.nomeMunicipio, vale, e))) return;
+    g.classeADCalculada = 0;
+
+    const linhas = await new Apiget().jsonRestApiQuelvana(g.codigoCultura, g.codigoIbge ?? 0);
+    if (!vale()) return;
+    const uf = ufDoNome(g.nomeMunicipio);
+    e.mensagemCultura = uf === null ? null : getMessage(uf, String(g.codigoCultura));
+
+    if (linhas === null) {
+      void e.alerta(ALERTA_SEM_CONEXAO);
+      // The previous crop's windows must not stay drawn under this crop's name.
+      limpaResultado();
+    } else if (!(await carregaResultado(linhas as LinhaZoneamento[], vale))) {
+      return;
+    }
+
+    g.documentoPortaria = '';
+    if (g.mostraPortaria) {
+      const documento = await buscaDocumentoPortaria();
+      if (!vale()) return;
+      g.documentoPortaria = documento;
+    }
+  } catch (error) {
+    debugLog(errorText(error));
+  }
+  if (!vale()) return;
+  g.carregandoResultado = false;
+  const soma = g.flagGrupo1 + g.flagGrupo2 + g.flagGrupo3 + g.flagGrupo4 + g.flagGrupo5;
+  g.totalAbas = soma === 0 ? 1 : soma;
+  e.redesenha();
+}
+
+/** The soil scheme of the crop; false when a newer choice took over. */
+export async function _findCulturaSoloAD(
+  codigo: number,
+  nomeMunicipio: string | null,
+  vale: () => boolean,
+  e: EstadoDashboard,
+): Promise<boolean> {
+  const g = globais;
+  const uf = ufDoNome(nomeMunicipio) ?? '';
+  const esquema = await findCulturaSoloAD(codigo, uf);
+  if (!vale()) return false;
+  g.modoAD = esquema === 'AD';
+  g.modoNM = esquema === 'NM';
+  g.estudoValidado = true;
+  if (g.modoNM) void pegaCombinacaoADNM(codigo, uf).catch((error) => debugLog(errorText(error)));
+  if (g.modoAD || g.modoNM) {
+    const validada = await findCulturaSoloADValidada(codigo, uf);
+    if (!vale()) return false;
+    if (validada === 'N') g.estudoValidado = false;
+    g.rotulosCombNMAxAD = [];
+    if (g.modoNM) void _findCombinacaoADNMWithNovoSolo2(codigo, uf, g.rotulosCombNMAxAD);
+    await pegaAds(String(codigo));
+    if (!vale()) return false;
+  }
+  if (g.modoNM) {
+    const desc = await findDescNM(codigo, uf);
+    if (!vale()) return false;
+    g.descListNM = desc;
+    e.legendaNMPronta = true;
+  }
+  return true;
+}
+
+async function _findCombinacaoADNMWithNovoSolo2(
+  codigo: number,
+  uf: string,
+  rotulos: string[],
+): Promise<void> {
+  try {
+    rotulos.push('');
+    for (let classe = 1; classe <= 10; classe++)
+      rotulos.push(await findCombinacaoADNMWithNovoSolo2(codigo, uf, classe));
+  } catch (error) {
+    debugLog(errorText(error));
+  }
+}
+
+/** Fills the result from the zoning rows; false when a newer choice took over. */
+async function carregaResultado(linhas: LinhaZoneamento[], vale: () => boolean): Promise<boolean> {
+  const g = globais;
+  preencheMatriz(linhas);
+  if (g.modoAD || g.modoNM) g.classeADAtual = getFirstAD() + 1;
+  const lista = g.municipio?.lista ?? '';
+  const uf = g.municipio?.uf ?? '';
+  const { regiao, codigoObtentor } = regiaoECodigo(g.codigoCultura, lista);
+  const grupos = ['I', 'II', 'III', 'IV', 'V'] as const;
+  const listas = [];
+  for (const grupo of grupos) {
+    listas.push(await findObtentores(uf, regiao, grupo, codigoObtentor));
+    if (!vale()) return false;
+  }
+  [g.obtentoresGrupo1, g.obtentoresGrupo2, g.obtentoresGrupo3, g.obtentoresGrupo4, g.obtentoresGrupo5] =
+    listas;
+  const texto = await findGrupos(g.codigoCultura, uf, regiao);
+  if (!vale()) return false;
+  g.textoGrupos = texto === null ? null : reflowTextoGrupos(texto);
+  listas.forEach((l, i) => {
+    g.hasCultivar[i] = l !== null && l.length > 0;
+  });
+  return true;
+}
+
+/** The index of the first class 1 to 10 with an indicated period in group 1, or 0. */
+export function getFirstAD(): number {
+  for (let k = 0; k < 10; k++) {
+    if (globais.qel[k][0].some((mes) => mes.some((v) => v > 0))) return k;
+  }
+  return 0;
+}
+
+async function buscaDocumentoPortaria(): Promise<string> {
+  try {
+    const uf = (globais.nomeMunicipio ?? '').split('/')[1] ?? '';
+    const { number, date } = extractNumberAndDate(globais.textoPortaria);
+    debugLog(`Número: ${number}`);
+    debugLog(`Data: ${date}`);
+    debugLog(`estado: ${uf}`);
+    return await buscaListaPortarias(number, date, uf);
+  } catch {
+    return '';
+  }
+}
+
+export async function buscaListaPortarias(numero: string, data: string, uf: string): Promise<string> {
+  if (!/^[+-]?\d+$/.test(numero)) throw new Error(`número de portaria inválido: "${numero}"`);
+  return findListaPortariasBD(Number.parseInt(numero, 10), data, uf);
+}

@@ -1,0 +1,116 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { memo, type ReactNode } from 'react';
+import { List, type RowComponentProps } from 'react-window';
+import { navegador } from '../platform/navigation';
+
+/** A pushed screen: an app bar with the back arrow and a title, over its content. */
+export function TelaComVoltar({ titulo, children }: { titulo: ReactNode; children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="voltar" onClick={() => navegador.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" noWrap sx={{ flex: 1, fontSize: 18 }}>
+            {titulo}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {children}
+    </Box>
+  );
+}
+
+/** The bordered filter field of the pickers: a plain input, so a keystroke costs little more than the filter. */
+export const CampoFiltro = memo(function CampoFiltro(props: {
+  valor: string;
+  dica: string;
+  aoMudar: (texto: string) => void;
+}) {
+  return (
+    <input
+      value={props.valor}
+      onChange={(e) => props.aoMudar(e.target.value)}
+      placeholder={props.dica}
+      aria-label={props.dica}
+      autoComplete="off"
+      className="campo-filtro"
+      style={{
+        margin: 8,
+        padding: '14px 12px',
+        fontSize: 18,
+        textAlign: 'center',
+        border: '1px solid rgba(0,0,0,0.23)',
+        borderRadius: 4,
+        outlineColor: '#004D40',
+        fontFamily: 'inherit',
+      }}
+    />
+  );
+});
+
+export interface ItemLista {
+  texto: string;
+  tamanho: number;
+  cor?: string;
+}
+
+interface PropsLinha {
+  itens: readonly ItemLista[];
+  aoEscolher: (texto: string) => void;
+}
+
+const ALTURA_LINHA = 60;
+
+function Linha({ index, style, itens, aoEscolher, ariaAttributes }: RowComponentProps<PropsLinha>) {
+  const item = itens[index];
+  return (
+    <div style={{ ...style, padding: '3px 8px' }} {...ariaAttributes}>
+      <button
+        type="button"
+        onClick={() => aoEscolher(item.texto)}
+        style={{
+          width: '100%',
+          height: '100%',
+          border: 'none',
+          borderRadius: 4,
+          background: '#fff',
+          boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
+          textAlign: 'left',
+          padding: '0 16px',
+          fontSize: item.tamanho,
+          color: item.cor ?? 'rgba(0,0,0,0.87)',
+          fontFamily: 'inherit',
+          overflow: 'hidden',
+          whiteSpace: 'nowrap',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {item.texto}
+      </button>
+    </div>
+  );
+}
+
+/** The pickers' list of cards; only the rows on screen are drawn, so long lists filter at once. */
+export function ListaDeCartoes(props: PropsLinha) {
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, bgcolor: '#fafafa' }}>
+      <List
+        rowComponent={Linha}
+        rowCount={props.itens.length}
+        rowHeight={ALTURA_LINHA}
+        rowProps={{ itens: props.itens, aoEscolher: props.aoEscolher }}
+        style={{ height: '100%' }}
+      />
+    </Box>
+  );
+}
+
+/** Dismisses the on-screen keyboard. */
+export function fechaTeclado(): void {
+  const ativo = document.activeElement;
+  if (ativo instanceof HTMLElement) ativo.blur();
+}
