@@ -27,7 +27,9 @@ export function main(): void {
   if (raiz) createRoot(raiz).render(<StrApp />);
   // The sample build lets browser tests open screens directly.
   if (import.meta.env.MODE === 'sample') {
-    void import('./ganchosTeste').then(({ ganchosTeste }) => Object.assign(window, { __vorskTeste: ganchosTeste }));
+    void import('./ganchosTeste').then(({ ganchosTeste }) =>
+      Object.assign(window, { __vorskTeste: ganchosTeste }),
+    );
   }
 }
 

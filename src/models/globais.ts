@@ -46,6 +46,7 @@ function estadoInicial() {
     totalClassesAD: 0,
     classeADCalculada: 0,
     granulometriaInformada: '',
+    combinacaoNMCalculada: '',
     classeADAtual: 0,
 
     // Traditional soil rules and ordinance settings

@@ -107,6 +107,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   ],
   app: async ({ page, servidor }, use) => {
     servidor.faults.clear();
+    servidor.requests.length = 0;
     await use(new AppPage(page, servidor));
     servidor.faults.clear();
   },

@@ -9,7 +9,10 @@ async function leBanco(bytes: Uint8Array) {
   const SQL = await initSqlJs();
   const db = new SQL.Database(bytes);
   const versao = Number(db.exec('PRAGMA user_version')[0].values[0][0]);
-  const locais = (db.exec('SELECT id, nome FROM locais ORDER BY id')[0]?.values ?? []).map(([id, nome]) => [id, nome]);
+  const locais = (db.exec('SELECT id, nome FROM locais ORDER BY id')[0]?.values ?? []).map(([id, nome]) => [
+    id,
+    nome,
+  ]);
   db.close();
   return { versao, locais };
 }
@@ -34,7 +37,9 @@ test('saved places outlive a replacement and a reload', async ({ app, page }) =>
   // Two places saved in the installed v59 file, as the monitoring screens would.
   const SQL = await initSqlJs();
   const db = new SQL.Database(await readFile('public/assets/quelvana.db'));
-  db.run("INSERT INTO locais (id, municipio, nome, latitude, longitude, tipo, data, poligono) VALUES (4, 'SORRISO/MT', 'Talhão 4', -12.54, -55.71, '', '', ''), (9, 'RIO VERDE/GO', 'Pivô', -17.79, -50.92, 'NDVI', '', '')");
+  db.run(
+    "INSERT INTO locais (id, municipio, nome, latitude, longitude, tipo, data, poligono) VALUES (4, 'SORRISO/MT', 'Talhão 4', -12.54, -55.71, '', '', ''), (9, 'RIO VERDE/GO', 'Pivô', -17.79, -50.92, 'NDVI', '', '')",
+  );
   db.run('PRAGMA user_version = 59');
   await app.gravaArquivo(BANCO, db.export());
   db.close();
@@ -46,7 +51,13 @@ test('saved places outlive a replacement and a reload', async ({ app, page }) =>
   await expect(page.getByText('Vorsk', { exact: true })).toBeVisible();
   await page.waitForTimeout(500);
   const banco = await leBanco((await app.arquivo(BANCO))!);
-  expect(banco).toEqual({ versao: 60, locais: [[4, 'Talhão 4'], [9, 'Pivô']] });
+  expect(banco).toEqual({
+    versao: 60,
+    locais: [
+      [4, 'Talhão 4'],
+      [9, 'Pivô'],
+    ],
+  });
 });
 
 test('the alert turns amber above 100 characters and closes only by OK', async ({ app, page }) => {
@@ -67,8 +78,12 @@ test('the alert turns amber above 100 characters and closes only by OK', async (
   }
 });
 
-test('with every service failing the start-up chain ends and the home screen works', async ({ app, page }) => {
-  for (const prefixo of [ARQUIVOS, '/grelvo/', '/inmet/', '/ibge/', '/servicos/']) app.falha(prefixo, { kind: 'drop' });
+test('with every service failing the start-up chain ends and the home screen works', async ({
+  app,
+  page,
+}) => {
+  for (const prefixo of [ARQUIVOS, '/grelvo/', '/inmet/', '/ibge/', '/servicos/'])
+    app.falha(prefixo, { kind: 'drop' });
   await app.abre();
   await app.esperaLog('criado Banco de dados');
   await expect.poll(() => app.log.filter((l) => l.startsWith(' --> ')).length).toBeGreaterThanOrEqual(2);

@@ -1,0 +1,515 @@
+import { CircularProgress } from '@mui/material';
+import { brown, grey, teal } from '@mui/material/colors';
+import { type KeyboardEvent, memo, type ReactNode, type TransitionEvent, useState } from 'react';
+import { Apiget } from '../api/apiget';
+import type { BHData, IsnaData, PrecipitacaoData, TempMinData } from '../models/chartRows';
+import { globais, type MatrizRisco } from '../models/globais';
+import { agora } from '../platform/clock';
+import { mostraMensagem } from '../platform/mensagem';
+import { navegador } from '../platform/navigation';
+import { ChartClima } from './charts';
+import {
+  check,
+  checkAD,
+  DICA_PERCENTIS,
+  DICA_PERCENTIS_AD,
+  dataBase,
+  figuraAD,
+  figuraTradicional,
+  indiceCarregando,
+  linhasPercentis,
+  nomeMes,
+  soloEsmaecido,
+} from './dashboardCartoesRegras';
+import { abreDecendio, abreMes, type FolhaClima, FolhaClimaModal, textWithContaner } from './dashboardClima';
+import { legenda, legendaGrupos, legendaSolo } from './dashboardLegendas';
+import type { Aba } from './dashboardRegras';
+import { rowSoloAD, rowSoloP1, rowSoloP2 } from './dashboardSolos';
+import type { EstadoDashboard } from './estadoDashboard';
+
+// The month cards of a group tab: flip cards of risk cells on the front and rain percentiles on the back.
+// Cells are plain buttons and pictures styled by one shared sheet, so five tabs of twelve cards stay light.
+
+const colorTableQel = brown[100];
+
+const ESTILO = `
+.qel-cartao{margin:6px 8px;cursor:pointer;-webkit-tap-highlight-color:transparent}
+.qel-giro{display:grid;transition:transform .5s}
+.qel-giro.qel-3d{transform:perspective(1200px) rotateY(0deg);transform-style:preserve-3d}
+.qel-giro.qel-virado{transform:perspective(1200px) rotateY(180deg)}
+.qel-face{grid-area:1/1;background:${colorTableQel};border-radius:8px;padding:4px 0;min-width:0}
+.qel-frente{box-shadow:0 2px 4px rgba(0,0,0,.3),0 1px 8px rgba(0,0,0,.12)}
+.qel-3d>.qel-face{backface-visibility:hidden}
+.qel-verso{transform:rotateY(180deg);box-shadow:0 1px 3px rgba(0,0,0,.18);display:flex;align-items:center;justify-content:center;padding:4px}
+.qel-linha{display:flex;align-items:center;justify-content:center;height:27px}
+.qel-mes{width:86px;flex:none;display:flex}
+.qel-mes-texto{display:block;max-width:86px;color:#3f51b5;font-size:18px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.qel-botao{border:0;background:none;padding:0;margin:0;font:inherit;cursor:pointer;-webkit-tap-highlight-color:transparent}
+.qel-dec{width:24px;height:24px;flex:none}
+.qel-dec img{display:block}
+.qel-vao{width:24px;flex:none}
+.qel-div{width:1px;height:24px;background:${grey[500]};flex:none}
+.qel-cel{position:relative;overflow:hidden;flex:none;width:22.8px;height:22.8px;border-radius:3px;box-shadow:0 2px 4px -1px rgba(0,0,0,.2),0 4px 5px rgba(0,0,0,.14),0 1px 10px rgba(0,0,0,.12)}
+.qel-cel.qel-ad{width:84px;height:24px}
+.qel-cel img{display:block;width:100%;height:100%}
+.qel-cel::after{content:"";position:absolute;inset:0;transition:background .25s}
+.qel-cel.qel-ativa:active::after{background:rgba(129,212,250,.6)}
+.qel-cel.qel-vazia:active::after{background:rgba(255,255,255,.6)}
+.qel-spin{flex:none;width:22.8px;height:22.8px;display:flex;align-items:center;justify-content:center}
+.qel-spin.qel-ad{width:84px;height:24px}
+.qel-percentis{border-collapse:collapse;width:100%;table-layout:fixed;font-size:12px}
+.qel-percentis td{border:1px solid rgba(0,0,0,.55);height:18px;padding:0;text-align:center;white-space:nowrap;overflow:hidden}
+.qel-sem-datas{margin:8px;padding:12px;border-radius:8px;background:${colorTableQel};color:#000;font-size:18px;text-align:center;white-space:pre-wrap}
+`;
+
+// ------------------------------------------------------------------ water-balance request
+
+/** The chart lists of the last cell request; replaced by new lists before every request. */
+export const listasClima = {
+  listaPrecipitacao: [] as PrecipitacaoData[],
+  listaBalancoHidrico: [] as BHData[],
+  listaTempMax: [] as TempMinData[],
+  listaTempMin: [] as TempMinData[],
+  listaIsna: [] as IsnaData[],
+};
+
+/** Loading flag of every cell position: five groups of 108 (month × period × soil). */
+export const isLoadingClima: number[] = new Array<number>(5 * 108).fill(0);
+
+/** Fills the chart lists with the water-balance series of a planting date: 1 when filled, 0 otherwise. */
+export async function _asyncMethodF(
+  codCultura: number,
+  ibge: number,
+  data: string,
+  grupo: number,
+  solo: number,
+): Promise<number> {
+  const l = listasClima;
+  l.listaPrecipitacao = [];
+  l.listaBalancoHidrico = [];
+  l.listaTempMax = [];
+  l.listaTempMin = [];
+  l.listaIsna = [];
+  return new Apiget().jsonRestApiBH(
+    codCultura,
+    ibge,
+    data,
+    grupo,
+    solo,
+    l.listaPrecipitacao,
+    l.listaBalancoHidrico,
+    l.listaTempMin,
+    l.listaTempMax,
+    l.listaIsna,
+  );
+}
+
+export const SEM_CLIMA = 'Município sem dados de clima no momento.';
+
+/** The tap of a risk cell: the water-balance series of its base date, then the climate charts. */
+export async function consultaCelula(
+  e: EstadoDashboard,
+  matriz: MatrizRisco,
+  grupo: number,
+  mes: number,
+  periodo: number,
+  solo: number,
+  indice: number,
+): Promise<void> {
+  const g = globais;
+  const v = matriz[grupo - 1][mes - 1][periodo - 1];
+  if (!(v > 0) || g.consultandoCelula) return;
+  const data = dataBase(mes, periodo, agora());
+  isLoadingClima[indice] = 1;
+  g.consultandoCelula = true;
+  e.redesenha();
+  let resultado = 0;
+  try {
+    resultado = await _asyncMethodF(g.codigoCultura, g.codigoIbge ?? 0, data, grupo, solo);
+  } finally {
+    isLoadingClima[indice] = 0;
+    g.consultandoCelula = false;
+    e.redesenha();
+  }
+  if (resultado !== 0) {
+    const l = listasClima;
+    void navegador.push(
+      <ChartClima
+        precipitacao={l.listaPrecipitacao}
+        balancoHidrico={l.listaBalancoHidrico}
+        temperaturaMinima={l.listaTempMin}
+        temperaturaMaxima={l.listaTempMax}
+        isna={l.listaIsna}
+        dataBase={data}
+      />,
+    );
+  } else {
+    void e.alerta(SEM_CLIMA);
+  }
+}
+
+// ------------------------------------------------------------------ cells and card fronts
+
+interface Contexto {
+  e: EstadoDashboard;
+  abreFolha: (f: FolhaClima) => void;
+}
+
+function celula(
+  ctx: Contexto,
+  figura: string,
+  v: number,
+  ad: boolean,
+  matriz: MatrizRisco,
+  grupo: number,
+  mes: number,
+  periodo: number,
+  solo: number,
+  chave: string,
+): ReactNode {
+  const indice = indiceCarregando(grupo, mes, periodo, ad ? 1 : solo);
+  const nome = `risco ${v} ${nomeMes(mes)} decêndio ${periodo}${ad ? '' : ` solo ${solo}`}`;
+  if (isLoadingClima[indice] !== 0)
+    return (
+      <span key={chave} className={ad ? 'qel-spin qel-ad' : 'qel-spin'} data-testid="celula-carregando">
+        <CircularProgress size={18} aria-label="carregando" />
+      </span>
+    );
+  return (
+    <button
+      key={chave}
+      type="button"
+      aria-label={nome}
+      data-celula={`${mes}-${periodo}-${ad ? 'ad' : solo}`}
+      className={`qel-botao qel-cel${ad ? ' qel-ad' : ''}${v > 0 ? ' qel-ativa' : ' qel-vazia'}`}
+      onClick={(ev) => {
+        ev.stopPropagation();
+        void consultaCelula(ctx.e, matriz, grupo, mes, periodo, solo, indice);
+      }}
+    >
+      <img src={figura} alt="" draggable={false} />
+    </button>
+  );
+}
+
+/** One traditional risk cell. */
+export function newButtonZonning(ctx: Contexto, grupo: number, solo: number, mes: number, periodo: number) {
+  const matriz = globais.qel[solo - 1];
+  const v = matriz[grupo - 1][mes - 1][periodo - 1];
+  const figura = figuraTradicional(v, soloEsmaecido(globais.soloSelecionado, solo));
+  return celula(ctx, figura, v, false, matriz, grupo, mes, periodo, solo, `s${solo}`);
+}
+
+/** One AD or NM risk cell of a class. */
+export function newButtonZonningAD(
+  ctx: Contexto,
+  grupo: number,
+  mes: number,
+  periodo: number,
+  classe: number,
+) {
+  const matriz = globais.qel[classe - 1];
+  const v = matriz[grupo - 1][mes - 1][periodo - 1];
+  return celula(ctx, figuraAD(v), v, true, matriz, grupo, mes, periodo, classe, 'ad');
+}
+
+const ORDINAL = ['primeiro', 'segundo', 'terceiro'];
+
+/** The label, the period icon and the gap that start every front row. */
+function inicioLinha(ctx: Contexto, mes: number, periodo: number): ReactNode {
+  return (
+    <>
+      <span className="qel-mes">
+        {periodo === 2 ? (
+          <button
+            type="button"
+            className="qel-botao"
+            aria-label={`clima do mês de ${nomeMes(mes)}`}
+            onClick={(ev) => {
+              ev.stopPropagation();
+              void abreMes(mes, ctx.abreFolha);
+            }}
+          >
+            {textWithContaner(nomeMes(mes))}
+          </button>
+        ) : (
+          textWithContaner('')
+        )}
+      </span>
+      <button
+        type="button"
+        className="qel-botao qel-dec"
+        aria-label={`clima do ${ORDINAL[periodo - 1]} decêndio de ${nomeMes(mes)}`}
+        onClick={(ev) => {
+          ev.stopPropagation();
+          void abreDecendio(mes, periodo, ctx.abreFolha);
+        }}
+      >
+        <img src={`images/${periodo}.png`} alt="" width={24} height={24} draggable={false} />
+      </button>
+      <span className="qel-vao" />
+    </>
+  );
+}
+
+const PERIODOS = [1, 2, 3] as const;
+
+/** The front of a traditional card: per period, the cells of soils 1, 2 and 3. */
+export function newRowQelBase(ctx: Contexto, mes: number, grupo: number): ReactNode {
+  return PERIODOS.map((p) => (
+    <div key={p} className="qel-linha">
+      {inicioLinha(ctx, mes, p)}
+      {newButtonZonning(ctx, grupo, 1, mes, p)}
+      <span className="qel-div" />
+      {newButtonZonning(ctx, grupo, 2, mes, p)}
+      <span className="qel-div" />
+      {newButtonZonning(ctx, grupo, 3, mes, p)}
+    </div>
+  ));
+}
+
+/** The front of an AD or NM card: per period, the cell of the class. */
+export function newRowQelBaseAD(ctx: Contexto, mes: number, grupo: number, classe: number): ReactNode {
+  return PERIODOS.map((p) => (
+    <div key={p} className="qel-linha">
+      {inicioLinha(ctx, mes, p)}
+      {newButtonZonningAD(ctx, grupo, mes, p, classe)}
+    </div>
+  ));
+}
+
+// ------------------------------------------------------------------ card back
+
+const FUNDOS_PERCENTIS = [teal[800], '#fff', grey[300], '#fff'];
+
+/** The back of a card: the month's rain percentiles per ten-day period. */
+export function newRowQelBaseTexto(mes: number): ReactNode {
+  if (!globais.percentisCarregados)
+    return (
+      <div style={{ textAlign: 'center', fontSize: 14 }}>Não foi possível carregar os dados de clima</div>
+    );
+  return (
+    <table className="qel-percentis" aria-label={`percentis de chuva de ${nomeMes(mes)}`}>
+      <colgroup>
+        <col style={{ width: 'calc(100% / 7 * 1.6)' }} />
+        {[1, 2, 3, 4, 5].map((k) => (
+          <col key={k} />
+        ))}
+      </colgroup>
+      <tbody>
+        {linhasPercentis(mes).map((linha, i) => _buildTableRow5(linha, FUNDOS_PERCENTIS[i], i === 0 ? 0 : 1))}
+      </tbody>
+    </table>
+  );
+}
+
+/** A percentile row; kind 0 is the header. */
+export function _buildTableRow5(textos: readonly string[], fundo: string, tipo: number): ReactNode {
+  return (
+    <tr key={textos[0]} style={{ background: fundo }}>
+      {textos.map((t, j) => _buildTableCell(t, tipo, j))}
+    </tr>
+  );
+}
+
+export function _buildTableCell(texto: string, tipo: number, chave: number): ReactNode {
+  return (
+    <td key={chave} style={{ color: tipo === 0 ? '#fff' : '#000' }}>
+      {texto}
+    </td>
+  );
+}
+
+// ------------------------------------------------------------------ flip card
+
+/** A month card that turns over on a tap outside its cells and icons. */
+function CartaoMes({ frente, mes, dica }: { frente: ReactNode; mes: number; dica: string }) {
+  // `ativo` keeps the 3D layers only while a card is turned or turning, so idle cards stay flat.
+  const [ativo, setAtivo] = useState(false);
+  const [virado, setVirado] = useState(false);
+  const gira = () => {
+    setAtivo(true);
+    setVirado((v) => !v);
+  };
+  const aoTerminar = (ev: TransitionEvent<HTMLDivElement>) => {
+    if (ev.target !== ev.currentTarget || ev.propertyName !== 'transform') return;
+    if (!virado) {
+      setAtivo(false);
+      return;
+    }
+    if (!globais.dicaPercentisMostrada) {
+      globais.dicaPercentisMostrada = true;
+      mostraMensagem(dica, { segundos: 5, posicao: 'bottom', cor: teal[900] });
+    }
+  };
+  const teclado = (ev: KeyboardEvent<HTMLDivElement>) => {
+    if (ev.target === ev.currentTarget && (ev.key === 'Enter' || ev.key === ' ')) gira();
+  };
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds the cell buttons, so it cannot be a button itself
+    <div
+      className="qel-cartao"
+      role="button"
+      tabIndex={0}
+      aria-label={`cartão de ${nomeMes(mes)}`}
+      aria-pressed={virado}
+      data-mes={mes}
+      onClick={gira}
+      onKeyDown={teclado}
+    >
+      <div
+        className={`qel-giro${ativo ? ' qel-3d' : ''}${virado ? ' qel-virado' : ''}`}
+        onTransitionEnd={aoTerminar}
+      >
+        <div className="qel-face qel-frente" aria-hidden={virado}>
+          {frente}
+        </div>
+        {ativo && (
+          <div className="qel-face qel-verso" aria-hidden={!virado}>
+            {newRowQelBaseTexto(mes)}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * What a card front draws, as text: its risk values, the soil choice and the loading flags. The front
+ * is drawn again only when this changes, so a redraw of the home screen leaves untouched cards alone.
+ */
+function assinaturaFrente(mes: number, grupo: number, classe: number): string {
+  const g = globais;
+  const partes: (number | string)[] = [g.soloSelecionado];
+  for (const p of PERIODOS) {
+    if (classe === 0) {
+      for (const s of [1, 2, 3]) {
+        partes.push(
+          g.qel[s - 1][grupo - 1][mes - 1][p - 1],
+          isLoadingClima[indiceCarregando(grupo, mes, p, s)],
+        );
+      }
+    } else {
+      partes.push(
+        g.qel[classe - 1][grupo - 1][mes - 1][p - 1],
+        isLoadingClima[indiceCarregando(grupo, mes, p, 1)],
+      );
+    }
+  }
+  return partes.join(',');
+}
+
+interface PropsFrente {
+  e: EstadoDashboard;
+  abreFolha: (f: FolhaClima) => void;
+  mes: number;
+  grupo: number;
+  /** 0 for a traditional card. */
+  classe: number;
+  assinatura: string;
+}
+
+const FrenteCartao = memo(function FrenteCartao({ e, abreFolha, mes, grupo, classe }: PropsFrente) {
+  const ctx = { e, abreFolha };
+  return classe === 0 ? newRowQelBase(ctx, mes, grupo) : newRowQelBaseAD(ctx, mes, grupo, classe);
+});
+
+function frente(ctx: Contexto, mes: number, grupo: number, classe: number): ReactNode {
+  return (
+    <FrenteCartao
+      e={ctx.e}
+      abreFolha={ctx.abreFolha}
+      mes={mes}
+      grupo={grupo}
+      classe={classe}
+      assinatura={assinaturaFrente(mes, grupo, classe)}
+    />
+  );
+}
+
+/** The flip card of a traditional month. */
+export function newRowQel(ctx: Contexto, mes: number, grupo: number): ReactNode {
+  const g = globais;
+  return (
+    <CartaoMes
+      key={`${g.codigoIbge}-${g.codigoCultura}-${mes}`}
+      mes={mes}
+      dica={DICA_PERCENTIS}
+      frente={frente(ctx, mes, grupo, 0)}
+    />
+  );
+}
+
+/** The flip card of an AD or NM month. */
+export function newRowQelAD(ctx: Contexto, mes: number, grupo: number, classe: number): ReactNode {
+  const g = globais;
+  ctx.e.temCartaoAD = true;
+  return (
+    <CartaoMes
+      key={`${g.codigoIbge}-${g.codigoCultura}-${classe}-${mes}`}
+      mes={mes}
+      dica={DICA_PERCENTIS_AD}
+      frente={frente(ctx, mes, grupo, classe)}
+    />
+  );
+}
+
+const MESES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12] as const;
+
+/** The cards of a traditional crop's group: one per month with an advised period. */
+export function quelvanaTradicional(ctx: Contexto, grupo: number): ReactNode {
+  return (
+    <div data-testid="cartoes">
+      {MESES.filter((m) => check(m, grupo)).map((m) => newRowQel(ctx, m, grupo))}
+    </div>
+  );
+}
+
+/** The cards of an AD or NM crop's group for one class, or the box saying there are none. */
+export function quelvanaAD(ctx: Contexto, grupo: number, classe: number): ReactNode {
+  ctx.e.temCartaoAD = false;
+  const cartoes = MESES.filter((m) => checkAD(m, grupo, classe)).map((m) =>
+    newRowQelAD(ctx, m, grupo, classe),
+  );
+  return (
+    <div data-testid="cartoes">
+      {ctx.e.temCartaoAD ? (
+        cartoes
+      ) : (
+        <div className="qel-sem-datas">
+          {'Não existem datas indicadas para esta combinação de:\n cultura, grupo e solo.'}
+        </div>
+      )}
+    </div>
+  );
+}
+
+// ------------------------------------------------------------------ tab content
+
+/** The soil selector, the month cards and the legends of one group tab. */
+export function ConteudoAba({ aba, e }: { aba: Aba; e: EstadoDashboard }) {
+  const [folha, setFolha] = useState<FolhaClima | null>(null);
+  const g = globais;
+  const ctx: Contexto = { e, abreFolha: setFolha };
+  const porClasse = g.modoAD || g.modoNM;
+  return (
+    <>
+      <style href="vorsk-cartoes" precedence="default">
+        {ESTILO}
+      </style>
+      {porClasse ? (
+        rowSoloAD(e, g.classeADAtual, aba.grupo)
+      ) : (
+        <>
+          {rowSoloP1(e)}
+          {rowSoloP2()}
+        </>
+      )}
+      {porClasse ? quelvanaAD(ctx, aba.grupo, g.classeADAtual) : quelvanaTradicional(ctx, aba.grupo)}
+      {legenda()}
+      {g.textoGrupos ? legendaGrupos() : null}
+      {legendaSolo(e)}
+      <FolhaClimaModal folha={folha} aoFechar={() => setFolha(null)} />
+    </>
+  );
+}
