@@ -7,6 +7,6 @@ export default defineConfig({
     testTimeout: 20000,
     pool: 'threads',
     silent: 'passed-only',
-    reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
+    reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],
   },
 });

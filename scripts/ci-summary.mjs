@@ -6,12 +6,12 @@ const ler = (arquivo) => (existsSync(arquivo) ? JSON.parse(readFileSync(arquivo,
 
 let passed = 0;
 let failed = 0;
-const unit = ler('test-results/unit.json');
+const unit = ler('reports/unit.json');
 if (unit) {
   passed += unit.numPassedTests ?? 0;
   failed += unit.numFailedTests ?? 0;
 }
-const browser = ler('test-results/browser.json');
+const browser = ler('reports/browser.json');
 if (browser?.stats) {
   passed += (browser.stats.expected ?? 0) + (browser.stats.flaky ?? 0);
   failed += browser.stats.unexpected ?? 0;
