@@ -92,6 +92,59 @@ try {
     await page.context().close();
   }
 
+  // A tap on an advised risk cell until the first chart is drawn (services answering at once).
+  const toqueGrafico: number[] = [];
+  // Five groups of twelve month cards each, from the zoning reply to the drawn cards.
+  const cincoGrupos: number[] = [];
+  const linhas = ['GRUPO I', 'GRUPO II', 'GRUPO III', 'GRUPO IV', 'GRUPO V'].flatMap((ciclo) =>
+    ['1', '2', '3'].map((solo) => ({
+      cultura: 'TRIGO',
+      ciclo,
+      solo,
+      diaIni: 1,
+      mesIni: 1,
+      diaFim: 31,
+      mesFim: 12,
+      risco: 20,
+      safraIni: 2025,
+      safraFim: 2026,
+      portaria: 'Port._SPA_nº_1_de_01-01-2025',
+    })),
+  );
+  for (let r = 0; r < RODADAS; r++) {
+    const page = await novaPagina(browser);
+    await page.goto(`${servidor.url}/`);
+    await escolheMunicipio(page, 'PR', 'londrina', 'LONDRINA/PR');
+    await page.getByRole('button', { name: /Selecione\s*Cultura/ }).tap();
+    await page.getByRole('button', { name: 'TRIGO', exact: true }).tap();
+    await page.getByTestId('cartoes').first().waitFor();
+    toqueGrafico.push(
+      await page.evaluate(async () => {
+        const celula = [...document.querySelectorAll<HTMLButtonElement>('button[aria-label^="risco "]')].find(
+          (b) => /^risco (20|30|40) /.test(b.getAttribute('aria-label') ?? ''),
+        )!;
+        const t0 = performance.now();
+        celula.click();
+        for (;;) {
+          const [medida] = performance.getEntriesByName('ChartClima: abertura até o primeiro gráfico');
+          if (medida) return medida.startTime + medida.duration - t0;
+          await new Promise((ok) => setTimeout(ok, 5));
+        }
+      }),
+    );
+    await page.goBack();
+    let respondido = 0;
+    await page.route('**/grelvo/v1/quelvana?**', (route) => {
+      respondido = Date.now();
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ data: linhas }) });
+    });
+    await page.getByRole('button', { name: /Selecione\s*Cultura/ }).tap();
+    await page.getByRole('button', { name: 'TRIGO', exact: true }).tap();
+    await page.waitForFunction(() => document.querySelectorAll('[aria-label^="cartão de"]').length >= 24);
+    cincoGrupos.push(Date.now() - respondido);
+    await page.context().close();
+  }
+
   const teclas: number[] = [];
   const grande = await bancoGrande();
   const page = await novaPagina(browser);
@@ -128,6 +181,8 @@ try {
   console.log('Navegador com CPU 4x mais lenta (Pixel 7):');
   console.log(`  primeiro quadro da tela inicial (início limpo): ${ms(mediana(primeiroQuadro))}`);
   console.log(`  escolha da cultura até as abas desenhadas:      ${ms(mediana(culturaAbas))}`);
+  console.log(`  toque numa célula até o primeiro gráfico:       ${ms(mediana(toqueGrafico))}`);
+  console.log(`  resposta até 5 grupos × 12 cartões (aba e vizinhas): ${ms(mediana(cincoGrupos))}`);
   console.log(
     `  tecla no seletor até a lista filtrada (5.570):  ${mediana(teclas).toFixed(1)} ms (máx ${Math.max(...teclas).toFixed(1)} ms)`,
   );

@@ -28,14 +28,16 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { blue, blueGrey } from '@mui/material/colors';
+import { blue, blueGrey, red } from '@mui/material/colors';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { globais } from '../models/globais';
 import { mostraAlerta } from '../platform/alert';
 import { mostraMensagem } from '../platform/mensagem';
 import { navegador } from '../platform/navigation';
+import { Store, useStore } from '../platform/store';
 import { CORES } from '../theme';
 import { BuscaUfCulturas } from './buscaUfCulturas';
+import { carregaChart } from './charts';
 import { ConteudoAba } from './dashboardCartoes';
 import { _init } from './dashboardInicio';
 import { abasDoResultado } from './dashboardRegras';
@@ -65,7 +67,7 @@ const ENTRADAS: readonly EntradaGaveta[] = [
   {
     titulo: 'Mapas do Quelvana de Risco Climático',
     icone: <WifiTetheringOutlinedIcon sx={ICONE} />,
-    aoTocar: () => void navegador.push(<BuscaUfCulturas />),
+    aoTocar: () => void abreDaGaveta(<BuscaUfCulturas />),
   },
   {
     titulo: 'Avaliar a evolução da cultura via índice de vegetação (NDVI/EVI)',
@@ -92,6 +94,19 @@ const ENTRADAS: readonly EntradaGaveta[] = [
   },
 ];
 
+// The drawer is drawn above every screen, so it steps aside while a screen opened from it is on
+// top, and is back, still open, when that screen closes.
+const telasDaGaveta = new Store(0);
+
+async function abreDaGaveta(tela: ReactNode): Promise<void> {
+  telasDaGaveta.set(telasDaGaveta.get() + 1);
+  try {
+    await navegador.push(tela);
+  } finally {
+    telasDaGaveta.set(telasDaGaveta.get() - 1);
+  }
+}
+
 /** Entries whose screens this version does not carry yet say so instead of doing nothing. */
 function avisaIndisponivel(): void {
   mostraMensagem('Função ainda não disponível nesta versão.', { segundos: 2, posicao: 'bottom' });
@@ -110,8 +125,9 @@ function CabecalhoGaveta() {
 }
 
 function Gaveta({ aberta, aoFechar }: { aberta: boolean; aoFechar: () => void }) {
+  const coberta = useStore(telasDaGaveta) > 0;
   return (
-    <Drawer open={aberta} onClose={aoFechar} slotProps={{ paper: { sx: { width: '82%', maxWidth: 340 } } }}>
+    <Drawer open={aberta && !coberta} onClose={aoFechar} slotProps={{ paper: { sx: { width: '82%', maxWidth: 340 } } }}>
       <CabecalhoGaveta />
       <List disablePadding sx={{ flex: 1 }}>
         {ENTRADAS.filter((e) => e.visivel?.() ?? true).map((e) => (
@@ -179,6 +195,14 @@ function VistaAbas({ e }: { e: EstadoDashboard }) {
     setAtual(i);
   }, []);
 
+  // Once a result is shown, fetch the chart library while the phone is idle, so a cell tap finds it ready.
+  const comResultado = abas.length > 0 && globais.culturaEscolhida;
+  useEffect(() => {
+    if (!comResultado) return;
+    const pede = window.requestIdleCallback ?? ((f: () => void) => window.setTimeout(f, 200));
+    pede(() => void carregaChart().catch(() => undefined));
+  }, [comResultado]);
+
   const aoRolar = () => {
     const el = trilho.current;
     if (!el || el.clientWidth === 0) return;
@@ -202,20 +226,23 @@ function VistaAbas({ e }: { e: EstadoDashboard }) {
         '&::-webkit-scrollbar': { display: 'none' },
       }}
     >
-      {abas.map((aba) => (
+      {abas.map((aba, i) => (
         <Box
           key={aba.grupo}
           data-testid={`aba-${aba.nome}`}
           sx={{ flex: '0 0 100%', width: '100%', overflowY: 'auto', scrollSnapAlign: 'start' }}
         >
-          <Tab1
-            aba={aba}
-            abas={abas}
-            atual={indice}
-            irPara={irPara}
-            e={e}
-            conteudo={(a) => <ConteudoAba aba={a} e={e} />}
-          />
+          {/* Only the shown tab and its neighbours are drawn; the others are drawn as they come near. */}
+          {Math.abs(i - indice) <= 1 && (
+            <Tab1
+              aba={aba}
+              abas={abas}
+              atual={indice}
+              irPara={irPara}
+              e={e}
+              conteudo={(a) => <ConteudoAba aba={a} e={e} />}
+            />
+          )}
         </Box>
       ))}
     </Box>
@@ -244,7 +271,7 @@ export function Dashboard() {
 
   const g = globais;
   const comMunicipio = g.nomeMunicipio !== null;
-  const corBotao = comMunicipio ? blue.A700 : blueGrey[500];
+  const corBotao = comMunicipio ? blue.A200 : blueGrey[500];
   const comCultura = comMunicipio && g.nomeCultura !== null && g.nomeCultura !== 'selecione cultura';
   const alternaCabecalho = () => {
     g.cabecalhoNaAba = !g.cabecalhoNaAba;
@@ -283,7 +310,7 @@ export function Dashboard() {
             linha1="Selecione"
             linha2="Município"
             icone={<AccountBalanceIcon />}
-            cor={blue.A700}
+            cor={blue.A200}
             aoTocar={() => void acaoMunicipio(estado)}
           />
           <BotaoSelecao
@@ -303,9 +330,9 @@ export function Dashboard() {
           {comCultura && (
             <IconButton aria-label="tela cheia" onClick={alternaCabecalho}>
               {g.cabecalhoNaAba ? (
-                <FullscreenIcon sx={{ color: blue.A700 }} />
+                <FullscreenIcon sx={{ color: blue.A200 }} />
               ) : (
-                <FullscreenExitIcon sx={{ color: 'red' }} />
+                <FullscreenExitIcon sx={{ color: red[500] }} />
               )}
             </IconButton>
           )}
