@@ -60,14 +60,70 @@ function consulta(pares: [string, string | number][]): string {
   return pares.map(([chave, valor]) => `${chave}=${encodeURIComponent(String(valor))}`).join('&');
 }
 
-/** The top-level object of a REST reply. The status is not examined; JSON without a charset is UTF-8. */
-async function pedeJson(caminho: string, tempoMs: number): Promise<Record<string, unknown>> {
+/** Member under which a number written with a point or an exponent is kept, as it was written. */
+const REAL = '\u0000real';
+/** The same member name as JSON text. */
+const REAL_JSON = '\\u0000real';
+const RE_NUMERO_JSON = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+
+/**
+ * The JSON text with every number written as a real (with a point or an exponent) turned into an
+ * object holding its text, so that 2.0 stays apart from 2. Strings pass unchanged; the result is
+ * still checked by JSON.parse.
+ */
+function marcaReais(corpo: string): string {
+  let saida = '';
+  let i = 0;
+  while (i < corpo.length) {
+    const c = corpo[i];
+    if (c === '"') {
+      let j = i + 1;
+      while (j < corpo.length && corpo[j] !== '"') j += corpo[j] === '\\' ? 2 : 1;
+      saida += corpo.slice(i, j + 1);
+      i = j + 1;
+      continue;
+    }
+    RE_NUMERO_JSON.lastIndex = i;
+    const numero = c === '-' || (c >= '0' && c <= '9') ? RE_NUMERO_JSON.exec(corpo) : null;
+    if (numero) {
+      const t = numero[0];
+      saida += /[.eE]/.test(t) ? `{"${REAL_JSON}":"${t}"}` : t;
+      i += t.length;
+      continue;
+    }
+    saida += c;
+    i++;
+  }
+  return saida;
+}
+
+/** The text of a real as the service's figures are shown: integral values keep a ".0". */
+function textoDoReal(escrito: string): string {
+  const n = Number(escrito);
+  if (Object.is(n, -0)) return '-0.0';
+  const t = String(n);
+  return Number.isFinite(n) && !/[.e]/.test(t) ? `${t}.0` : t;
+}
+
+/** A number that `marcaReais` kept as written, or undefined. */
+function realMarcado(v: unknown): string | undefined {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
+  const chaves = Object.keys(v);
+  const escrito = (v as Record<string, unknown>)[REAL];
+  return chaves.length === 1 && typeof escrito === 'string' ? escrito : undefined;
+}
+
+/**
+ * The top-level object of a REST reply. The status is not examined; JSON without a charset is UTF-8.
+ * With `reais`, numbers written as reals come as objects that `comoTexto` writes as reals.
+ */
+async function pedeJson(caminho: string, tempoMs: number, reais = false): Promise<Record<string, unknown>> {
   const resposta = await httpGet(settings.restBase + caminho, { headers: cabecalhos(), timeoutMs: tempoMs });
   const corpo =
     charsetOf(resposta.headers.get('content-type')) === null
       ? new TextDecoder().decode(resposta.bytes)
       : resposta.text;
-  const json: unknown = JSON.parse(corpo);
+  const json: unknown = JSON.parse(reais ? marcaReais(corpo) : corpo);
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
     throw new _RespostaInvalida('a resposta não é um objeto JSON');
   }
@@ -83,10 +139,12 @@ function texto(item: Record<string, unknown>, chave: string): string | null {
   return v;
 }
 
-/** Any value as text; an absent value gives "null". */
+/** Any value as text: an absent value gives "null", a number written as a real keeps its point (2.0). */
 function comoTexto(v: unknown): string {
   if (v === undefined || v === null) return 'null';
   if (typeof v === 'string') return v;
+  const real = realMarcado(v);
+  if (real !== undefined) return textoDoReal(real);
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   return JSON.stringify(v);
 }
@@ -334,7 +392,7 @@ export class Apiget {
         ['uf', uf],
         ['obtentorMantenedor', obtentorMantenedor],
       ])}`;
-      const data = (await pedeJson(caminho, TEMPO_CULTIVARES_MS)).data;
+      const data = (await pedeJson(caminho, TEMPO_CULTIVARES_MS, true)).data;
       if (!Array.isArray(data)) throw new _RespostaInvalida('"data" não é uma lista');
       const itens = data.map((item) => leCultivar(item, idCultura));
       const lista: Cultivares[] = [];

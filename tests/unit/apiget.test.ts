@@ -399,6 +399,31 @@ describe('jsonRestApiCultivares', () => {
     expect(lista[1].potencialProdutivo).toBe(texto);
   });
 
+  it.each([
+    ['an integer', '120', '120'],
+    ['a real with a zero fraction', '120.0', '120.0'],
+    ['a real', '52.50', '52.5'],
+    ['a real in exponent form', '1.2E2', '120.0'],
+    ['a negative real', '-3.25', '-3.25'],
+  ])('writes %s of the reply as the service wrote it (%s)', async (_, escrito, texto) => {
+    const corpo =
+      `{"data":[{"cultivar":"A \\"1.5\\" 2.0","grupo":"I","duracaoCiclo":${escrito},` +
+      `"floracao":${escrito},"maturacaoFisiologica":{"dias":${escrito}},"idCultura":56}]}`;
+    responde(CULTIVARES, corpo);
+    const lista = await new Apiget().jsonRestApiCultivares(56, '2025-2026', 'PR', 'X', null, 'I');
+    expect(lista[1]).toMatchObject({ cultivar: 'A "1.5" 2.0', duracaoCiclo: texto, floracao: texto });
+  });
+
+  it.each([
+    ['a real as crop id', '{"data":[{"cultivar":"A","grupo":"I","idCultura":56.0}]}'],
+    ['a real as group', '{"data":[{"cultivar":"A","grupo":1.0}]}'],
+    ['a number with a leading zero', '{"data":[{"cultivar":"A","grupo":"I","floracao":01.5}]}'],
+  ])('gives the server message for %s', async (_, corpo) => {
+    responde(CULTIVARES, corpo);
+    const lista = await new Apiget().jsonRestApiCultivares(56, '2025-2026', 'PR', 'X', null, 'I');
+    expect(lista.map((c) => c.observacao)).toEqual([PROBLEMA]);
+  });
+
   it.each<[string, Fault]>([
     ['an HTML page', { kind: 'malformed' }],
     ['a reply without "data"', { kind: 'status', status: 200, body: { erro: 'x' } }],
