@@ -16,7 +16,8 @@ const coluna: CSSProperties = {
   whiteSpace: 'pre-wrap',
   color: 'rgba(0,0,0,0.87)',
 };
-const titulo: CSSProperties = { fontWeight: 'bold', fontSize: 16, textAlign: 'left' };
+// Titles are centred like every text of a legend; only the picture lines of the risk legend start at the left.
+const titulo: CSSProperties = { fontWeight: 'bold', fontSize: 16, textAlign: 'center' };
 
 function linhaRisco(figura: string, texto: string): ReactNode {
   return (

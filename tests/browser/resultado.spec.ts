@@ -208,6 +208,31 @@ test.describe('legends', () => {
     expect(figuras).toContain('images/black45.png');
     expect(figuras).toContain('images/purple.png');
   });
+
+  test('the titles stand centred in their columns; the risk pictures start at the left', async ({ app }) => {
+    const aba = await arroz(app);
+    for (const [id, titulo] of [
+      ['legenda-riscos', 'Riscos:'],
+      ['legenda-grupos', 'Grupos:'],
+      ['legenda-solos', 'Solos:'],
+    ]) {
+      const coluna = aba.getByTestId(id);
+      const desvio = await coluna.getByText(titulo, { exact: true }).evaluate((el) => {
+        const faixa = document.createRange();
+        faixa.selectNodeContents(el);
+        const texto = faixa.getBoundingClientRect();
+        const col = (el.parentElement as HTMLElement).getBoundingClientRect();
+        return texto.left + texto.width / 2 - (col.left + col.width / 2);
+      });
+      expect([id, Math.abs(desvio) < 4]).toEqual([id, true]);
+    }
+    const riscos = aba.getByTestId('legenda-riscos');
+    const [col, figura] = await Promise.all([
+      riscos.boundingBox(),
+      riscos.locator('img').first().boundingBox(),
+    ]);
+    expect(Math.abs((figura?.x ?? -99) - (col?.x ?? 0))).toBeLessThan(2);
+  });
 });
 
 test.describe('risk cell requests', () => {
