@@ -7,6 +7,8 @@ export interface OpcoesMensagem {
   segundos: number;
   posicao?: 'bottom' | 'center';
   cor?: string;
+  /** Text size in pixels (the platform's default when absent). */
+  tamanho?: number;
 }
 
 interface Mensagem extends OpcoesMensagem {
@@ -35,7 +37,10 @@ export function MensagemHost() {
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={centro ? { bottom: '50% !important', transform: 'translateY(50%)' } : undefined}
     >
-      <SnackbarContent message={m?.texto} sx={m?.cor ? { backgroundColor: m.cor } : undefined} />
+      <SnackbarContent
+        message={m?.texto}
+        sx={{ ...(m?.cor ? { backgroundColor: m.cor } : {}), ...(m?.tamanho ? { fontSize: m.tamanho } : {}) }}
+      />
     </Snackbar>
   );
 }

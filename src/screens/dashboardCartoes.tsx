@@ -339,7 +339,7 @@ function CartaoMes({ frente, mes, dica }: { frente: ReactNode; mes: number; dica
     }
     if (!globais.dicaPercentisMostrada) {
       globais.dicaPercentisMostrada = true;
-      mostraMensagem(dica, { segundos: 5, posicao: 'bottom', cor: teal[900] });
+      mostraMensagem(dica, { segundos: 5, posicao: 'bottom', cor: teal[900], tamanho: 15 });
     }
   };
   const teclado = (ev: KeyboardEvent<HTMLDivElement>) => {
