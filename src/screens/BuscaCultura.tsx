@@ -4,13 +4,13 @@ import { debugLog, errorText } from '../platform/log';
 import { navegador } from '../platform/navigation';
 import { CampoFiltro, fechaTeclado, type ItemLista, ListaDeCartoes, TelaComVoltar } from './telaPadrao';
 
-/** The crops shown for a filter (case-insensitive, accents as they are); names with "Teste" in red. */
+/** The crops shown for a filter (case-insensitive, accents as they are); names with "Teste" in red, others black. */
 export function filtraCulturas(nomes: readonly string[], filtro: string | null): ItemLista[] {
   const alvo = filtro ? filtro.toUpperCase() : null;
   return nomes
     .filter((n) => alvo === null || n.toUpperCase().includes(alvo))
     .map((texto) =>
-      texto.includes('Teste') ? { texto, tamanho: 20, cor: '#F44336' } : { texto, tamanho: 18 },
+      texto.includes('Teste') ? { texto, tamanho: 20, cor: '#F44336' } : { texto, tamanho: 18, cor: '#000' },
     );
 }
 

@@ -127,7 +127,11 @@ function CabecalhoGaveta() {
 function Gaveta({ aberta, aoFechar }: { aberta: boolean; aoFechar: () => void }) {
   const coberta = useStore(telasDaGaveta) > 0;
   return (
-    <Drawer open={aberta && !coberta} onClose={aoFechar} slotProps={{ paper: { sx: { width: '82%', maxWidth: 340 } } }}>
+    <Drawer
+      open={aberta && !coberta}
+      onClose={aoFechar}
+      slotProps={{ paper: { sx: { width: '82%', maxWidth: 340 } } }}
+    >
       <CabecalhoGaveta />
       <List disablePadding sx={{ flex: 1 }}>
         {ENTRADAS.filter((e) => e.visivel?.() ?? true).map((e) => (

@@ -5,7 +5,8 @@ import { globais } from '../models/globais';
 import { debugLog, errorText } from '../platform/log';
 
 // The home screen's start-up chain: database, notices, soil descriptions, run parameters.
-// Each step is awaited before the next; a step that throws is logged and the chain goes on.
+// Each step is awaited before the next; a step that throws is logged and the chain goes on, so a
+// database or notice failure does not keep the later steps from running.
 
 const DESCRICOES_SOLO_PADRAO: readonly [string, string][] = [
   ['Solo 1', 'arenoso'],
@@ -27,12 +28,9 @@ export async function _asyncMethodSolo(): Promise<void> {
 
 export async function _asynFindParametros(): Promise<void> {
   if (globais.parametrosCarregados) return;
-  try {
-    const urls = await findParametros();
-    if (urls) globais.urlsMorvane = urls;
-  } finally {
-    globais.parametrosCarregados = true;
-  }
+  const urls = await findParametros();
+  if (urls) globais.urlsMorvane = urls;
+  globais.parametrosCarregados = true;
 }
 
 const passos: readonly [string, () => Promise<unknown>][] = [

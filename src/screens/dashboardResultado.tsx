@@ -1,7 +1,7 @@
 import CircleIcon from '@mui/icons-material/Circle';
 import WarningIcon from '@mui/icons-material/Warning';
 import { Box, CircularProgress, Tab, Tabs } from '@mui/material';
-import { deepOrange, green, grey, indigo } from '@mui/material/colors';
+import { blue, deepOrange, green, grey, indigo, red } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import { globais } from '../models/globais';
 import { debugLog } from '../platform/log';
@@ -26,6 +26,8 @@ export function HeadPesquisa({ e }: { e: EstadoDashboard }) {
   if (g.nomeCultura !== 'selecione cultura') g.municipioNovo = false;
   const destacado = !g.cabecalhoNaAba || g.municipioNovo;
   const linha = { fontWeight: 'bold', fontSize: 16, textAlign: 'center' } as const;
+  // The line looks like a link whenever there is a document; it opens only when ordinances are shown.
+  const comDocumento = g.documentoPortaria.length >= 2;
   const endereco = enderecoPortaria();
   const abrePortaria = () => {
     if (!endereco) return;
@@ -53,7 +55,7 @@ export function HeadPesquisa({ e }: { e: EstadoDashboard }) {
             component="button"
             type="button"
             onClick={() => void selecionarCultura(e)}
-            sx={{ ...linha, color: 'secondary.main', border: 'none', background: 'none', cursor: 'pointer' }}
+            sx={{ ...linha, color: blue[500], border: 'none', background: 'none', cursor: 'pointer' }}
           >
             selecione cultura
           </Box>
@@ -61,7 +63,7 @@ export function HeadPesquisa({ e }: { e: EstadoDashboard }) {
           <span style={{ color: '#000' }}>{g.nomeCultura}</span>
         )}
       </Box>
-      {!g.estudoValidado && <Box sx={{ ...linha, color: 'red' }}>(* estudo em validação)</Box>}
+      {!g.estudoValidado && <Box sx={{ ...linha, color: red[500] }}>(* estudo em validação)</Box>}
       {temResultado() && g.anoSafraIni > 0 && g.anoSafraIni < 9999 && (
         <Box sx={linha}>{`Safra: ${g.anoSafraIni}-${g.anoSafraFim}`}</Box>
       )}
@@ -69,11 +71,11 @@ export function HeadPesquisa({ e }: { e: EstadoDashboard }) {
         <Box
           sx={{
             ...linha,
-            ...(endereco
-              ? { color: indigo[500], textDecoration: 'underline', cursor: 'pointer' }
+            ...(comDocumento
+              ? { color: indigo[500], textDecoration: 'underline', cursor: endereco ? 'pointer' : 'default' }
               : { color: 'rgba(0,0,0,0.38)' }),
           }}
-          role={endereco ? 'link' : undefined}
+          role={comDocumento ? 'link' : undefined}
           onClick={abrePortaria}
         >
           {`Portaria: ${g.textoPortaria}`}

@@ -78,7 +78,7 @@ export async function cadeiaMunicipio(nome: string, e: EstadoDashboard): Promise
     const ibge = await findMunicipioIbge(nome);
     if (!vale()) return;
     g.codigoIbge = ibge;
-    void carregaDoMunicipio(ibge);
+    carregaDoMunicipio(ibge);
     for (const m of g.qel) zeraMatriz(m);
     g.modoAD = false;
     g.modoNM = false;
@@ -92,14 +92,14 @@ export async function cadeiaMunicipio(nome: string, e: EstadoDashboard): Promise
   }
 }
 
-/** What a municipality choice loads in the background: the rain percentiles, then the soil-type rules. */
-async function carregaDoMunicipio(ibge: number): Promise<void> {
-  try {
-    await getSumarioClima10P(ibge);
-    await getLimitesSoloTradicional();
-  } catch (error) {
-    debugLog(errorText(error));
-  }
+/**
+ * What a municipality choice loads in the background: the rain percentiles and the soil-type rules,
+ * each on its own, so a slow percentile file does not hold back the ordinance settings.
+ */
+function carregaDoMunicipio(ibge: number): void {
+  const registra = (error: unknown) => debugLog(errorText(error));
+  getSumarioClima10P(ibge).catch(registra);
+  getLimitesSoloTradicional().catch(registra);
 }
 
 /** The crop button and the header's "selecione cultura". */

@@ -13,7 +13,8 @@ export function TelaComVoltar({ titulo, children }: { titulo: ReactNode; childre
           <IconButton edge="start" color="inherit" aria-label="voltar" onClick={() => navegador.pop()}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography variant="h6" noWrap sx={{ flex: 1, fontSize: 18 }}>
+          {/* Blanks inside a title are kept as written. */}
+          <Typography variant="h6" noWrap sx={{ flex: 1, fontSize: 18, whiteSpace: 'pre' }}>
             {titulo}
           </Typography>
         </Toolbar>

@@ -91,3 +91,21 @@ test('with every service failing the start-up chain ends and the home screen wor
   await expect(page.getByText('Previsão do Tempo')).toBeVisible();
   await expect(page.getByText('Semvira').first()).toBeVisible();
 });
+
+test('a screen opened from the drawer is not covered by it, and the drawer is still open on return', async ({
+  app,
+  page,
+}) => {
+  await app.abre();
+  await page.getByRole('button', { name: 'menu' }).tap();
+  const entrada = page.getByText('Custo de Produção');
+  await expect(entrada).toBeVisible();
+  await page.getByText('Mapas do Quelvana de Risco Climático').tap();
+  await expect(page.getByRole('heading', { name: 'Mapas do Quelvana', exact: true })).toBeVisible();
+  await expect(entrada).toBeHidden();
+  await page.getByRole('combobox', { name: 'estado' }).click();
+  await expect(page.getByRole('option', { name: 'PR', exact: true })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'voltar' }).tap();
+  await expect(entrada).toBeVisible();
+});

@@ -133,3 +133,14 @@ test('the all-crops table opens for the chosen municipality', async ({ app, page
   const quadro = page.frameLocator('iframe');
   await expect(quadro.locator('table').first()).toBeVisible();
 });
+
+test('a slow rain-percentile file does not hold back the ordinance link', async ({ app, page }) => {
+  app.falha('/arquivos/grelvo/files_semvi/clima10_P/', { kind: 'delay', ms: 12_000 });
+  await app.abre();
+  await escolheMunicipio(page, 'PR', 'londrina', 'LONDRINA/PR');
+  await escolheCultura(page, 'TRIGO');
+  await expect(page.getByTestId('aba-I').getByText('Safra: 2025-2026')).toBeVisible();
+  await expect(page.getByTestId('aba-I').getByRole('link', { name: /^Portaria: / })).toBeVisible({
+    timeout: 5_000,
+  });
+});

@@ -131,6 +131,6 @@ describe('picker filters', () => {
   it('draws names with Teste in red and larger', () => {
     const [teste] = filtraCulturas(culturas, 'Teste');
     expect([teste.cor, teste.tamanho]).toEqual(['#F44336', 20]);
-    expect(filtraCulturas(culturas, null)[1]).toEqual({ texto: 'SOJA', tamanho: 18 });
+    expect(filtraCulturas(culturas, null)[1]).toEqual({ texto: 'SOJA', tamanho: 18, cor: '#000' });
   });
 });

@@ -23,6 +23,7 @@ import { globais } from '../../src/models/globais';
 import { Locais } from '../../src/models/locais';
 import { logLines } from '../../src/platform/log';
 import type { NodeFileStore } from '../../src/platform/nodeFileStore';
+import { _init } from '../../src/screens/dashboardInicio';
 import { encerraExecucao, novaExecucao, RAIZ } from './support/ambiente';
 
 const ARQUIVOS = '/arquivos/grelvo/files_semvi/';
@@ -282,5 +283,41 @@ describe('saved places', () => {
     );
     await countRegTx(0);
     expect((await findLocais())?.map((l) => l.nome)).toEqual(['bom']);
+  });
+});
+
+describe('start-up chain', () => {
+  const parametros = () =>
+    `CREATE TABLE parametrosExecucao (basica TEXT, cLumaqui TEXT, listaVariaveisProdutividade TEXT, replaceAspas INTEGER, formula TEXT, usaFormulaExterna INTEGER); INSERT INTO parametrosExecucao VALUES ('${servidor.url}${ARQUIVOS}', 'https://servicos.do.banco/', 'a', 1, 'K3', 0)`;
+
+  it('reads the parameters once per process and the soil texts at every run', async () => {
+    servidor.faults.set(`${ARQUIVOS}version.csv`, { kind: 'status', status: 200, body: '59' });
+    await arquivoCom(59, [], parametros());
+    await _init();
+    expect([globais.contadorInicio, globais.parametrosCarregados]).toEqual([1, true]);
+    expect(globais.urlsMorvane.cLumaqui).toBe('https://servicos.do.banco/');
+
+    // A new home screen in the same process: no version check and no parameter read.
+    globais.urlsMorvane.cLumaqui = 'https://mantido/';
+    Object.assign(globais, { listaDescSolo: null });
+    servidor.requests.length = 0;
+    await _init();
+    expect(pedidosDe('version.csv')).toHaveLength(0);
+    expect(globais.urlsMorvane.cLumaqui).toBe('https://mantido/');
+    expect(globais.listaDescSolo?.length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('logs a step that fails and goes on to the next', async () => {
+    servidor.faults.set(`${ARQUIVOS}version.csv`, { kind: 'drop' });
+    await arquivoCom(59, [], `DROP TABLE descnm; ${parametros()}`);
+    await _init();
+    expect(globais.listaDescSolo?.map((d) => `${d.titulo}: ${d.desc}`)).toEqual([
+      'Solo 1: arenoso',
+      'Solo 2: Textura Mádia',
+      'Solo 3: Argiloso',
+    ]);
+    expect(logLines().some((l) => l.startsWith('início (solos): '))).toBe(true);
+    expect(globais.parametrosCarregados).toBe(true);
+    expect(globais.urlsMorvane.cLumaqui).toBe('https://servicos.do.banco/');
   });
 });
