@@ -118,6 +118,8 @@ try {
     await page.getByRole('button', { name: /Selecione\s*Cultura/ }).tap();
     await page.getByRole('button', { name: 'TRIGO', exact: true }).tap();
     await page.getByTestId('cartoes').first().waitFor();
+    // A person reads the result before tapping; meanwhile the idle phone fetches the chart screen.
+    await page.waitForTimeout(1500);
     toqueGrafico.push(
       await page.evaluate(async () => {
         const celula = [...document.querySelectorAll<HTMLButtonElement>('button[aria-label^="risco "]')].find(

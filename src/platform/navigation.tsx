@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { CircularProgress } from '@mui/material';
+import { type ReactNode, Suspense } from 'react';
 import { Store, useStore } from './store';
 
 // The screen stack. `push` resolves with the value the pushed screen is popped with (undefined when
@@ -63,6 +64,14 @@ export const navegador = {
 
 const camada = { position: 'fixed', inset: 0, overflow: 'hidden', background: '#fff' } as const;
 
+function Carregando() {
+  return (
+    <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress />
+    </div>
+  );
+}
+
 /** Draws the root screen and the pushed screens over it; only the top one is shown. */
 export function NavigatorHost({ raiz }: { raiz: ReactNode }) {
   const telas = useStore(pilha);
@@ -76,7 +85,7 @@ export function NavigatorHost({ raiz }: { raiz: ReactNode }) {
       </div>
       {telas.map((e, i) => (
         <div key={e.id} style={{ ...camada, display: i === telas.length - 1 ? 'block' : 'none' }}>
-          {e.tela}
+          <Suspense fallback={<Carregando />}>{e.tela}</Suspense>
         </div>
       ))}
     </>

@@ -36,17 +36,15 @@ import { mostraMensagem } from '../platform/mensagem';
 import { navegador } from '../platform/navigation';
 import { Store, useStore } from '../platform/store';
 import { CORES } from '../theme';
-import { BuscaUfCulturas } from './buscaUfCulturas';
-import { carregaChart } from './charts';
 import { ConteudoAba } from './dashboardCartoes';
 import { _init } from './dashboardInicio';
 import { abasDoResultado } from './dashboardRegras';
 import { CaixaTextoInicialQuelvana, HeadPesquisa, Tab1 } from './dashboardResultado';
 import { acaoMunicipio, acaoTodasCulturas, selecionarCultura } from './dashboardSelecao';
-import { DicasMain } from './dicasMain';
 import type { EstadoDashboard } from './estadoDashboard';
 import { FolhaTextoHost } from './folhaTexto';
 import { useRedesenho } from './redesenho';
+import { BuscaUfCulturas, DicasMain, preparaGraficos } from './telas';
 
 /** Shows the home screen's alert; callers do not wait for it. */
 export function _neverSatisfied(texto: string): Promise<void> {
@@ -203,8 +201,9 @@ function VistaAbas({ e }: { e: EstadoDashboard }) {
   const comResultado = abas.length > 0 && globais.culturaEscolhida;
   useEffect(() => {
     if (!comResultado) return;
-    const pede = window.requestIdleCallback ?? ((f: () => void) => window.setTimeout(f, 200));
-    pede(() => void carregaChart().catch(() => undefined));
+    const prepara = () => void preparaGraficos().catch(() => undefined);
+    if ('requestIdleCallback' in window) window.requestIdleCallback(prepara, { timeout: 1000 });
+    else setTimeout(prepara, 200);
   }, [comResultado]);
 
   const aoRolar = () => {

@@ -7,7 +7,6 @@ import { globais, type MatrizRisco } from '../models/globais';
 import { agora } from '../platform/clock';
 import { mostraMensagem } from '../platform/mensagem';
 import { navegador } from '../platform/navigation';
-import { ChartClima } from './charts';
 import {
   check,
   checkAD,
@@ -26,6 +25,7 @@ import { legenda, legendaGrupos, legendaSolo } from './dashboardLegendas';
 import type { Aba } from './dashboardRegras';
 import { rowSoloAD, rowSoloP1, rowSoloP2 } from './dashboardSolos';
 import type { EstadoDashboard } from './estadoDashboard';
+import { ChartClima } from './telas';
 
 // The month cards of a group tab: flip cards of risk cells on the front and rain percentiles on the back.
 // Cells are plain buttons and pictures styled by one shared sheet, so five tabs of twelve cards stay light.

@@ -10,8 +10,7 @@ import { type Aba, enderecoPortaria, pontoDaPagina } from './dashboardRegras';
 import { selecionarCultura } from './dashboardSelecao';
 import type { EstadoDashboard } from './estadoDashboard';
 import { _settingModalBottomSheet } from './folhaTexto';
-import { GridListObtentores1 } from './gridListObtentores1';
-import { PDFViewerPage } from './pdfViewerPage';
+import { GridListObtentores1, PDFViewerPage } from './telas';
 
 // The result header, the intro box and the content of one group tab.
 

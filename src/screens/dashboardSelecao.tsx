@@ -21,8 +21,6 @@ import { preencheMatriz, zeraMatriz } from '../globais/preencheMatriz';
 import { globais } from '../models/globais';
 import { debugLog, errorText } from '../platform/log';
 import { navegador } from '../platform/navigation';
-import { BuscaCulturas } from './BuscaCultura';
-import { BuscaMunicipio } from './buscaMunicipio';
 import {
   enderecoTabelas,
   extractNumberAndDate,
@@ -32,7 +30,7 @@ import {
   ufDoNome,
 } from './dashboardRegras';
 import type { EstadoDashboard } from './estadoDashboard';
-import { WebViewTabelasQuelvana } from './webViewTabelasQuelvana';
+import { BuscaCulturas, BuscaMunicipio, WebViewTabelasQuelvana } from './telas';
 
 // The user's road through the zoning query: the municipality chain and the crop chain.
 // A newer choice supersedes an older chain still waiting: after each wait a chain checks that it is

@@ -23,8 +23,7 @@ import {
 } from './dashboardCartoesRegras';
 import type { EstadoDashboard } from './estadoDashboard';
 import { _settingModalBottomSheet } from './folhaTexto';
-import { VerificarADScreen } from './verificarADScreeen';
-import { VerificarTipoSoloTradScreen } from './verificaSoloTradScreen';
+import { VerificarADScreen, VerificarTipoSoloTradScreen } from './telas';
 
 // The soil selector of a group tab: the class stepper of the water-availability schemes, or the
 // soil check and the three soil buttons of a traditional crop.
