@@ -62,14 +62,19 @@ export function filtraMunicipios(
   return saida;
 }
 
-const SeletorUf = memo(function SeletorUf(props: { valor: string; aoEscolher: (uf: string) => void }) {
+/** The state drop-down of the pickers. */
+export const SeletorUf = memo(function SeletorUf(props: {
+  valor: string;
+  aoEscolher: (uf: string) => void;
+  margemTopo?: number;
+}) {
   return (
     <Select
       value={props.valor}
       onChange={(e) => props.aoEscolher(e.target.value)}
       variant="standard"
       color="secondary"
-      sx={{ mx: 2, mt: 1, fontSize: 18, '& .MuiSvgIcon-root': { fontSize: 32 } }}
+      sx={{ mx: 2, mt: props.margemTopo ?? 1, fontSize: 18, '& .MuiSvgIcon-root': { fontSize: 32 } }}
       inputProps={{ 'aria-label': 'estado' }}
     >
       {UFS.map((uf) => (

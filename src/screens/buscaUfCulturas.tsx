@@ -1,4 +1,4 @@
-import { Box, MenuItem, Select } from '@mui/material';
+import { Box } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ApiGetMapaJson } from '../api/apiGetMapaJson';
 import { comparaDobrado, findAllCulturasUF } from '../database/database';
@@ -7,7 +7,7 @@ import type { UFCultura } from '../models/ufCultura';
 import { debugLog, errorText } from '../platform/log';
 import { mostraMensagem } from '../platform/mensagem';
 import { navegador } from '../platform/navigation';
-import { filtraMunicipios, removeAcentos, UFS } from './buscaMunicipio';
+import { filtraMunicipios, removeAcentos, SeletorUf } from './buscaMunicipio';
 import { HierarchicalStructure } from './hierarchicalStructure';
 import { culturaEscolhida, ehPaginaWeb } from './mapasRegras';
 import { CampoFiltro, fechaTeclado, ListaDeCartoes, TelaComVoltar } from './telaPadrao';
@@ -80,20 +80,7 @@ export function BuscaUfCulturas() {
   return (
     <TelaComVoltar titulo="Mapas do Quelvana">
       <Box sx={{ height: 32, flex: 'none' }} />
-      <Select
-        value={ufSelecionada}
-        onChange={(e) => void escolheUf(e.target.value)}
-        variant="standard"
-        color="secondary"
-        sx={{ mx: 2, fontSize: 18, '& .MuiSvgIcon-root': { fontSize: 32 } }}
-        inputProps={{ 'aria-label': 'estado' }}
-      >
-        {UFS.map((uf) => (
-          <MenuItem key={uf} value={uf}>
-            {uf}
-          </MenuItem>
-        ))}
-      </Select>
+      <SeletorUf valor={ufSelecionada} aoEscolher={(uf) => void escolheUf(uf)} margemTopo={0} />
       <CampoFiltro valor={filtro ?? ''} dica="entre com o nome da cultura:" aoMudar={setFiltro} />
       <ListaDeCartoes itens={visiveis} aoEscolher={(nome) => void abreCultura(nome)} />
     </TelaComVoltar>
