@@ -5,15 +5,17 @@ import { Obtentores } from './models/obtentores';
 import { mostraAlerta } from './platform/alert';
 import { mostraMensagem } from './platform/mensagem';
 import { navegador } from './platform/navigation';
-import { BuscaUfCulturas } from './screens/buscaUfCulturas';
-import { ChartClima } from './screens/charts';
-import { DicasMain } from './screens/dicasMain';
-import { DicasMonitoramento } from './screens/dicasMonitoramento';
-import { GridListObtentores1 } from './screens/gridListObtentores1';
-import { PDFViewerPage } from './screens/pdfViewerPage';
-import { VerificarADScreen } from './screens/verificarADScreeen';
-import { VerificarTipoSoloTradScreen } from './screens/verificaSoloTradScreen';
-import { WebViewTabelasQuelvana } from './screens/webViewTabelasQuelvana';
+import {
+  BuscaUfCulturas,
+  ChartClima,
+  DicasMain,
+  DicasMonitoramento,
+  GridListObtentores1,
+  PDFViewerPage,
+  VerificarADScreen,
+  VerificarTipoSoloTradScreen,
+  WebViewTabelasQuelvana,
+} from './screens/telas';
 
 // Rows as a water-balance reply gives them from 11/01: 20 ten-day bars and 200 days, a 160-day cycle whose
 // phases start on days 30, 50, 90 and 150 and end on day 180.

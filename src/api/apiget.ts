@@ -329,15 +329,12 @@ function escapaRegex(t: string): string {
   return t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** Puts double quotes around the listed names where they stand bare as member names. */
+/** Puts double quotes around the listed names where they stand bare as member names, in one pass. */
 function aspasNosNomes(corpo: string, nomes: readonly string[]): string {
-  let saida = corpo;
-  for (const nome of nomes) {
-    if (nome === '') continue;
-    const bare = new RegExp(`(^|[^"\\w])(${escapaRegex(nome)})(\\s*:)`, 'g');
-    saida = saida.replace(bare, '$1"$2"$3');
-  }
-  return saida;
+  const alternativas = nomes.filter((n) => n !== '').map(escapaRegex);
+  if (alternativas.length === 0) return corpo;
+  const nus = new RegExp(`(?<!["\\w])(?:${alternativas.join('|')})(?=\\s*:)`, 'g');
+  return corpo.replace(nus, '"$&"');
 }
 
 // ---------------------------------------------------------------- the client

@@ -3,6 +3,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { AppBar, Box, Card, IconButton, Tab, Tabs, Toolbar, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import type { Chart, ChartConfiguration, ChartData } from 'chart.js';
+import type { AnnotationPluginOptions } from 'chartjs-plugin-annotation';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import type { BHData, Cor, IsnaData, PrecipitacaoData, TempMinData } from '../models/chartRows';
 import { debugLog, errorText } from '../platform/log';
@@ -27,6 +28,8 @@ export const MEDIDA_GRAFICO = 'ChartClima: abertura até o primeiro gráfico';
 
 const LIMIAR_ISNA = 60;
 const FONTE = '"Roboto", "Helvetica", "Arial", sans-serif';
+
+const SEM_LINHAS: readonly IsnaData[] = [];
 
 const corCss = (c: Cor) => `rgba(${c.r}, ${c.g}, ${c.b}, ${c.a / 255})`;
 
@@ -118,6 +121,9 @@ const semInteracao = {
   events: [] as never[],
 };
 
+/** Turns the annotation plugin off for a chart that has no annotation, so that its hooks are not run. */
+const SEM_ANOTACAO = false as unknown as AnnotationPluginOptions;
+
 function configuracao(numero: number, dados: Barras | Linhas, isna: readonly IsnaData[]): ChartConfiguration {
   if (numero === 4)
     return {
@@ -129,24 +135,27 @@ function configuracao(numero: number, dados: Barras | Linhas, isna: readonly Isn
           x: { type: 'linear', ticks: { precision: 0 } },
           y: { type: 'linear', beginAtZero: false, grid: { lineWidth: 2 }, border: { dash: [4, 4] } },
         },
+        plugins: { annotation: SEM_ANOTACAO },
       },
     } satisfies ChartConfiguration<'line', Linhas['datasets'][number]['data']>;
   // The threshold runs over the bars, from the first to the last ISNA label.
-  const limiar =
+  const anotacao =
     numero === 3 && isna.length > 0
       ? {
-          limiar: {
-            type: 'line' as const,
-            xMin: 0,
-            xMax: isna.length - 1,
-            yMin: LIMIAR_ISNA,
-            yMax: LIMIAR_ISNA,
-            borderColor: 'rgb(255, 0, 0)',
-            borderWidth: 4,
-            borderDash: [4, 4],
+          annotations: {
+            limiar: {
+              type: 'line' as const,
+              xMin: 0,
+              xMax: isna.length - 1,
+              yMin: LIMIAR_ISNA,
+              yMax: LIMIAR_ISNA,
+              borderColor: 'rgb(255, 0, 0)',
+              borderWidth: 4,
+              borderDash: [4, 4],
+            },
           },
         }
-      : {};
+      : SEM_ANOTACAO;
   return {
     type: 'bar',
     data: dados as Barras,
@@ -159,9 +168,37 @@ function configuracao(numero: number, dados: Barras | Linhas, isna: readonly Isn
         },
         y: { type: 'linear', beginAtZero: true },
       },
-      plugins: { annotation: { annotations: limiar } },
+      plugins: { annotation: anotacao },
     },
   } satisfies ChartConfiguration<'bar', number[], string> as ChartConfiguration;
+}
+
+/** Set once a chart was drawn, out of the page or on it. */
+let aquecido = false;
+
+/**
+ * Draws a chart like the first tab's on a canvas out of the page and drops it, so that the first chart
+ * shown finds Chart.js's code compiled: on a phone the first drawing of a page takes twice as long.
+ */
+export async function aqueceChart(): Promise<void> {
+  const ChartJs = await carregaChart();
+  if (aquecido) return;
+  aquecido = true;
+  // The first number formatter of a page loads the locale's data (tens of ms on a phone); the axis
+  // labels need one.
+  new Intl.NumberFormat().format(0);
+  if (typeof OffscreenCanvas === 'undefined') return;
+  const cor = { r: 63, g: 81, b: 181, a: 255 };
+  const linhas = Array.from({ length: 20 }, (_, k) => ({ rotulo: `${k + 1}/01`, valor: k, cor }));
+  const config = configuracao(1, barras('', linhas), SEM_LINHAS);
+  config.options = { ...config.options, responsive: false };
+  // Chart.js draws on an OffscreenCanvas too; its types only name the page's canvas.
+  const tela = new OffscreenCanvas(360, 420) as unknown as HTMLCanvasElement;
+  try {
+    new ChartJs(tela, config).destroy();
+  } catch (erro) {
+    debugLog(` --> ${errorText(erro)}`);
+  }
 }
 
 interface PropsGrafico {
@@ -182,6 +219,7 @@ function Grafico({ numero, dados, isna, aoDesenhar }: PropsGrafico) {
     carregaChart()
       .then((ChartJs) => {
         if (!ativo || !tela.current) return;
+        aquecido = true;
         const config = configuracao(numero, dados, isna);
         config.plugins = [{ id: 'aoDesenhar', afterRender: () => desenhado.current() }];
         grafico = new ChartJs(tela.current, config);
@@ -239,8 +277,6 @@ function CartaoGrafico({ numero, titulo, nomeSerie, p, aoDesenhar }: PropsCartao
     </Card>
   );
 }
-
-const SEM_LINHAS: readonly IsnaData[] = [];
 
 export function ChartClima(props: PropsChartClima) {
   const [aba, setAba] = useState(0);

@@ -1,6 +1,13 @@
 import { CircularProgress } from '@mui/material';
 import { brown, grey, teal } from '@mui/material/colors';
-import { type KeyboardEvent, memo, type ReactNode, type TransitionEvent, useState } from 'react';
+import {
+  type KeyboardEvent,
+  memo,
+  type ReactNode,
+  startTransition,
+  type TransitionEvent,
+  useState,
+} from 'react';
 import { Apiget } from '../api/apiget';
 import type { BHData, IsnaData, PrecipitacaoData, TempMinData } from '../models/chartRows';
 import { globais, type MatrizRisco } from '../models/globais';
@@ -122,14 +129,17 @@ export async function consultaCelula(
   const data = dataBase(mes, periodo, agora());
   isLoadingClima[indice] = 1;
   g.consultandoCelula = true;
-  e.redesenha();
+  // The request goes out before the home screen is drawn again with the spinner: that drawing would
+  // otherwise run first and hold the request back.
+  const pedido = _asyncMethodF(g.codigoCultura, g.codigoIbge ?? 0, data, grupo, solo);
+  setTimeout(e.redesenha, 0);
   let resultado = 0;
   try {
-    resultado = await _asyncMethodF(g.codigoCultura, g.codigoIbge ?? 0, data, grupo, solo);
+    resultado = await pedido;
   } finally {
     isLoadingClima[indice] = 0;
     g.consultandoCelula = false;
-    e.redesenha();
+    if (resultado === 0) e.redesenha();
   }
   if (resultado !== 0) {
     const l = listasClima;
@@ -143,6 +153,8 @@ export async function consultaCelula(
         dataBase={data}
       />,
     );
+    // The home screen lies hidden under the charts: its cell gets its picture back after they are drawn.
+    startTransition(e.redesenha);
   } else {
     void e.alerta(SEM_CLIMA);
   }

@@ -1,4 +1,5 @@
-import { lazy } from 'react';
+import { type ComponentType, createElement, lazy, useState } from 'react';
+import type { PropsChartClima } from './charts';
 
 // The screens pushed over the home screen, each fetched the first time it opens, so the entry bundle
 // holds only what the home screen's first frame needs. The screen stack shows a spinner meanwhile.
@@ -10,6 +11,9 @@ export const BuscaCulturas = lazy(() => import('./BuscaCultura').then((m) => ({ 
 export const BuscaUfCulturas = lazy(() =>
   import('./buscaUfCulturas').then((m) => ({ default: m.BuscaUfCulturas })),
 );
+export const DicasMonitoramento = lazy(() =>
+  import('./dicasMonitoramento').then((m) => ({ default: m.DicasMonitoramento })),
+);
 export const DicasMain = lazy(() => import('./dicasMain').then((m) => ({ default: m.DicasMain })));
 export const GridListObtentores1 = lazy(() =>
   import('./gridListObtentores1').then((m) => ({ default: m.GridListObtentores1 })),
@@ -20,7 +24,24 @@ export const PDFViewerPage = lazy(() =>
 export const WebViewTabelasQuelvana = lazy(() =>
   import('./webViewTabelasQuelvana').then((m) => ({ default: m.WebViewTabelasQuelvana })),
 );
-export const ChartClima = lazy(() => import('./charts').then((m) => ({ default: m.ChartClima })));
+
+let telaGraficos: ComponentType<PropsChartClima> | null = null;
+const carregaGraficos = () =>
+  import('./charts').then((m) => {
+    telaGraficos = m.ChartClima;
+    return m;
+  });
+const ChartClimaPreguicoso = lazy(() => carregaGraficos().then((m) => ({ default: m.ChartClima })));
+
+/**
+ * The chart screen. Once fetched it is drawn at once: a lazy screen suspends on every first render,
+ * and the reveal after its spinner is held back by React for up to 300 ms.
+ */
+export function ChartClima(props: PropsChartClima) {
+  const [Tela] = useState(() => telaGraficos ?? ChartClimaPreguicoso);
+  return createElement(Tela, props);
+}
+
 export const VerificarADScreen = lazy(() =>
   import('./verificarADScreeen').then((m) => ({ default: m.VerificarADScreen })),
 );
@@ -28,7 +49,18 @@ export const VerificarTipoSoloTradScreen = lazy(() =>
   import('./verificaSoloTradScreen').then((m) => ({ default: m.VerificarTipoSoloTradScreen })),
 );
 
-/** Fetches the chart screen and its library ahead of a cell tap. */
+const ocioso = () =>
+  new Promise<void>((pronto) => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(() => pronto(), { timeout: 1000 });
+    else setTimeout(pronto, 200);
+  });
+
+/** Fetches the chart screen and its library ahead of a cell tap; once the phone is idle again, draws a
+ * chart out of sight so that the first one shown is quick. */
 export function preparaGraficos(): Promise<unknown> {
-  return import('./charts').then((m) => m.carregaChart());
+  return carregaGraficos().then(async (m) => {
+    await m.carregaChart();
+    await ocioso();
+    await m.aqueceChart();
+  });
 }

@@ -121,6 +121,8 @@ test('a download that ends after its viewer closed leaves the next viewer and te
   await app.abre();
   await abreVisualizador(page, 'abrePdf', PORTARIA);
   await expect(page.getByRole('progressbar')).toBeVisible();
+  // The viewer has asked for its document: the download is under way when it closes.
+  await expect.poll(() => pedidos(app, PORTARIA).length).toBe(1);
   await page.goBack();
   await expect(page.getByTestId('tela-paisagem')).toHaveCount(0);
 
