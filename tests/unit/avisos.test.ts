@@ -1,31 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type SampleServer, startSampleServer } from '../../sample-services/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { getMessage, getMessageURL } from '../../src/api/apiMessafes';
 import { globais } from '../../src/models/globais';
 import { MessageTo } from '../../src/models/messageTo';
 import { logLines } from '../../src/platform/log';
-import { novaExecucao } from './support/ambiente';
+import { comServidorAmostra } from './support/ambiente';
 
 const CAMINHO = '/arquivos/grelvo/files_semvi/messages.json';
-let servidor: SampleServer;
-
-beforeAll(async () => {
-  servidor = await startSampleServer({ port: 0, distDir: null });
-});
-afterAll(() => servidor.close());
-beforeEach(async () => {
-  await novaExecucao();
-  servidor.faults.clear();
-  servidor.requests.length = 0;
-  globais.urlsMorvane.basica = `${servidor.url}/arquivos/grelvo/files_semvi/`;
-});
+const amostra = comServidorAmostra();
 
 describe('getMessageURL', () => {
   it('loads the notices once', async () => {
     expect(await getMessageURL()).toBe(1);
     expect(globais.listaMessagens.length).toBeGreaterThan(0);
     expect(await getMessageURL()).toBe(1);
-    expect(servidor.requests.filter((r) => r.path === CAMINHO)).toHaveLength(1);
+    expect(amostra.servidor.requests.filter((r) => r.path === CAMINHO)).toHaveLength(1);
   });
 
   it.each([
@@ -35,7 +23,7 @@ describe('getMessageURL', () => {
   ] as const)(
     'leaves the list empty after %s, and tries again next time',
     async (_, fault) => {
-      servidor.faults.set(CAMINHO, { ...fault, times: 1 });
+      amostra.servidor.faults.set(CAMINHO, { ...fault, times: 1 });
       expect(await getMessageURL()).toBe(0);
       expect(globais.listaMessagens).toEqual([]);
       expect(logLines().some((l) => l.startsWith(' --> '))).toBe(true);

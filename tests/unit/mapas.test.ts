@@ -1,35 +1,24 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Fault, type SampleServer, startSampleServer } from '../../sample-services/server';
+import { describe, expect, it } from 'vitest';
+import type { Fault } from '../../sample-services/server';
 import { ApiGetInterface } from '../../src/api/apiGetInterface';
 import { ApiGetMapaJson } from '../../src/api/apiGetMapaJson';
 import { lerArvoreMapa, type NoMapa } from '../../src/models/arvoreMapa';
 import { globais } from '../../src/models/globais';
 import { logLines } from '../../src/platform/log';
-import { novaExecucao, RAIZ } from './support/ambiente';
+import { comServidorAmostra, RAIZ } from './support/ambiente';
 
 const ARQUIVOS = '/arquivos/grelvo/files_semvi/';
 const DIR_MAPAS = path.join(RAIZ, 'sample-services/files/mapas');
-let servidor: SampleServer;
-
-beforeAll(async () => {
-  servidor = await startSampleServer({ port: 0, distDir: null });
-});
-afterAll(() => servidor.close());
-beforeEach(async () => {
-  await novaExecucao();
-  servidor.faults.clear();
-  servidor.requests.length = 0;
-  globais.urlsMorvane.basica = `${servidor.url}${ARQUIVOS}`;
-});
+const amostra = comServidorAmostra();
 
 const texto = (body: string, status = 200): Fault => ({ kind: 'status', status, body, times: 1 });
 
 describe('verInterface', () => {
   it('reads the sample switch, which names the maker forecast', async () => {
     expect(await new ApiGetInterface().verInterface()).toBe(1);
-    expect(servidor.requests.map((r) => r.path)).toEqual([`${ARQUIVOS}interfaces.csv`]);
+    expect(amostra.servidor.requests.map((r) => r.path)).toEqual([`${ARQUIVOS}interfaces.csv`]);
   });
 
   it.each([
@@ -44,12 +33,12 @@ describe('verInterface', () => {
     ['a 500 page without either word', texto('erro interno', 500), null],
     ['a dropped connection', { kind: 'drop' }, 1],
   ] as const)('%s gives %s', async (_, falha, esperado) => {
-    servidor.faults.set(`${ARQUIVOS}interfaces.csv`, falha);
+    amostra.servidor.faults.set(`${ARQUIVOS}interfaces.csv`, falha);
     expect(await new ApiGetInterface().verInterface()).toBe(esperado);
   });
 
   it('picks the maker forecast when the file takes more than 6 s', async () => {
-    servidor.faults.set(`${ARQUIVOS}interfaces.csv`, { kind: 'delay', ms: 7000, times: 1 });
+    amostra.servidor.faults.set(`${ARQUIVOS}interfaces.csv`, { kind: 'delay', ms: 7000, times: 1 });
     const inicio = Date.now();
     expect(await new ApiGetInterface().verInterface()).toBe(1);
     expect(Date.now() - inicio).toBeLessThan(6900);
@@ -69,7 +58,7 @@ function folhas(no: NoMapa): NoMapa[] {
 describe('jsonRestApiMapa', () => {
   it('returns the tree file of a state and crop', async () => {
     const corpo = await new ApiGetMapaJson().jsonRestApiMapa('PR', '60');
-    expect(servidor.requests.map((r) => r.path)).toEqual([`${ARQUIVOS}mapas/PR.60.json`]);
+    expect(amostra.servidor.requests.map((r) => r.path)).toEqual([`${ARQUIVOS}mapas/PR.60.json`]);
     const arvore = lerArvoreMapa(corpo ?? '');
     expect(arvore?.name).toBe('SOJA');
     expect(arvore?.children?.[0].children?.map((g) => g.name)).toEqual(['GRUPO_I', 'GRUPO_II']);
@@ -77,21 +66,21 @@ describe('jsonRestApiMapa', () => {
 
   it('returns the body of a missing tree unchanged, whatever the status', async () => {
     const pagina = '<!DOCTYPE html><html><body>404 Not Found</body></html>';
-    servidor.faults.set(`${ARQUIVOS}mapas/SC.1626.json`, texto(pagina, 404));
+    amostra.servidor.faults.set(`${ARQUIVOS}mapas/SC.1626.json`, texto(pagina, 404));
     expect(await new ApiGetMapaJson().jsonRestApiMapa('SC', '1626')).toBe(pagina);
-    expect(servidor.requests[0].path).toBe(`${ARQUIVOS}mapas/SC.1626.json`);
-    expect(servidor.requests[0].status).toBe(404);
+    expect(amostra.servidor.requests[0].path).toBe(`${ARQUIVOS}mapas/SC.1626.json`);
+    expect(amostra.servidor.requests[0].status).toBe(404);
   });
 
   it('returns the server text for a file it does not have', async () => {
     const corpo = await new ApiGetMapaJson().jsonRestApiMapa('UF', '60');
-    expect(servidor.requests[0]).toMatchObject({ path: `${ARQUIVOS}mapas/UF.60.json`, status: 404 });
+    expect(amostra.servidor.requests[0]).toMatchObject({ path: `${ARQUIVOS}mapas/UF.60.json`, status: 404 });
     expect(corpo).toBe('not found');
     expect(lerArvoreMapa(corpo ?? '')).toBeNull();
   });
 
   it('returns a malformed body as it came, for the tree screen to reject', async () => {
-    servidor.faults.set(`${ARQUIVOS}mapas/PR.60.json`, { kind: 'malformed', times: 1 });
+    amostra.servidor.faults.set(`${ARQUIVOS}mapas/PR.60.json`, { kind: 'malformed', times: 1 });
     const corpo = await new ApiGetMapaJson().jsonRestApiMapa('PR', '60');
     expect(corpo).toBe('<html>erro</html>');
     expect(lerArvoreMapa(corpo ?? '')).toBeNull();
@@ -99,7 +88,7 @@ describe('jsonRestApiMapa', () => {
 
   it('keeps a state or crop text within one path segment', async () => {
     await new ApiGetMapaJson().jsonRestApiMapa('../../x', '60?a=1');
-    expect(servidor.requests[0].path).toBe(`${ARQUIVOS}mapas/..%2F..%2Fx.60%3Fa%3D1.json`);
+    expect(amostra.servidor.requests[0].path).toBe(`${ARQUIVOS}mapas/..%2F..%2Fx.60%3Fa%3D1.json`);
   });
 
   it.each([
@@ -108,7 +97,7 @@ describe('jsonRestApiMapa', () => {
   ])(
     'gives null and logs after %s',
     async (_, falha) => {
-      servidor.faults.set(`${ARQUIVOS}mapas/`, { ...falha, times: 1 });
+      amostra.servidor.faults.set(`${ARQUIVOS}mapas/`, { ...falha, times: 1 });
       expect(await new ApiGetMapaJson().jsonRestApiMapa('PR', '60')).toBeNull();
       expect(logLines().some((l) => l.startsWith(' --> '))).toBe(true);
     },
@@ -192,9 +181,11 @@ describe('sample map trees', () => {
   );
 
   it('serves the map page and a picture from the file server', async () => {
-    const pagina = await fetch(`${servidor.url}${ARQUIVOS}mapas/mapas1.html?image=PR/PR.60.G1.AD1.svg`);
+    const pagina = await fetch(
+      `${amostra.servidor.url}${ARQUIVOS}mapas/mapas1.html?image=PR/PR.60.G1.AD1.svg`,
+    );
     expect([pagina.status, pagina.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
-    const figura = await fetch(`${servidor.url}${ARQUIVOS}mapas/PR/PR.60.G1.AD1.svg`);
+    const figura = await fetch(`${amostra.servidor.url}${ARQUIVOS}mapas/PR/PR.60.G1.AD1.svg`);
     expect([figura.status, figura.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
   });
 });

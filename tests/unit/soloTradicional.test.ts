@@ -1,27 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type SampleServer, startSampleServer } from '../../sample-services/server';
+import { describe, expect, it } from 'vitest';
 import { getLimitesSoloTradicional } from '../../src/api/getLimitesSoloTradicional';
 import { globais } from '../../src/models/globais';
 import { soloTradicional } from '../../src/models/soloTradicional';
 import { logLines } from '../../src/platform/log';
-import { novaExecucao } from './support/ambiente';
+import { comServidorAmostra } from './support/ambiente';
 
 const CAMINHO = '/arquivos/grelvo/files_semvi/limitesSoloTradicional.csv';
-let servidor: SampleServer;
-
-beforeAll(async () => {
-  servidor = await startSampleServer({ port: 0, distDir: null });
-});
-afterAll(() => servidor.close());
-beforeEach(async () => {
-  await novaExecucao();
-  servidor.faults.clear();
-  globais.urlsMorvane.basica = `${servidor.url}/arquivos/grelvo/files_semvi/`;
-});
+const amostra = comServidorAmostra();
 
 /** Serves `linhas` as the limits file on the next request. */
 function arquivo(...linhas: string[]): void {
-  servidor.faults.set(CAMINHO, { kind: 'status', status: 200, body: linhas.join('\n'), times: 1 });
+  amostra.servidor.faults.set(CAMINHO, { kind: 'status', status: 200, body: linhas.join('\n'), times: 1 });
 }
 
 /** Puts rule rows straight into rows 1.. of the table and switches the file's rules on. */
@@ -163,7 +152,7 @@ describe('getLimitesSoloTradicional', () => {
   });
 
   it('counts only the lines of ten fields, with any line ending', async () => {
-    servidor.faults.set(CAMINHO, {
+    amostra.servidor.faults.set(CAMINHO, {
       kind: 'status',
       status: 200,
       body: 'tipo;de;solo\r\n\r\nportaria;;local;-;-;-;-;-;-;-\rexterno;-;-;-;-;-;-;-;-;-\r\n1;0;9;entre;A;-;-\n5;0;100;entre;A;-;-;-;-;-\n',
@@ -218,7 +207,7 @@ describe('getLimitesSoloTradicional', () => {
     ['a dropped connection', { kind: 'drop' }, 'Ocorreu um erro: '],
   ] as const)('keeps the limits in force after %s', async (_, falha, linhaLog) => {
     globais.limitesSoloCarregados = true;
-    servidor.faults.set(CAMINHO, falha);
+    amostra.servidor.faults.set(CAMINHO, falha);
     await expect(getLimitesSoloTradicional()).resolves.toBeUndefined();
     expect(logado(linhaLog)).toBe(true);
     expect(globais.limitesSoloCarregados).toBe(false);

@@ -1,8 +1,10 @@
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { type SampleServer, startSampleServer } from '../../../sample-services/server';
 import { reiniciaBanco } from '../../../src/database/database';
-import { reiniciaGlobais } from '../../../src/models/globais';
+import { globais, reiniciaGlobais } from '../../../src/models/globais';
 import { setRelogio } from '../../../src/platform/clock';
 import { clearLog } from '../../../src/platform/log';
 import type { NodeFileStore } from '../../../src/platform/nodeFileStore';
@@ -29,4 +31,23 @@ export async function encerraExecucao(): Promise<void> {
   reiniciaGlobais();
   reiniciaBanco();
   clearLog();
+}
+
+/**
+ * Sample services for a test file: started once, and before each test a fresh run whose file-server
+ * base points at them, with no faults and an empty request log.
+ */
+export function comServidorAmostra(): { readonly servidor: SampleServer } {
+  const ref = {} as { servidor: SampleServer };
+  beforeAll(async () => {
+    ref.servidor = await startSampleServer({ port: 0, distDir: null });
+  });
+  afterAll(() => ref.servidor.close());
+  beforeEach(async () => {
+    await novaExecucao();
+    ref.servidor.faults.clear();
+    ref.servidor.requests.length = 0;
+    globais.urlsMorvane.basica = `${ref.servidor.url}/arquivos/grelvo/files_semvi/`;
+  });
+  return ref;
 }
