@@ -1,22 +1,15 @@
 // Timings of the app in Chromium with the CPU slowed four times (a modest phone), against the
 // built sample app (npm run build:sample) and the local sample services.
 //   npx tsx scripts/bench-browser.ts
-import { execFileSync } from 'node:child_process';
 import { type Browser, chromium, devices, type Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
 import { startSampleServer } from '../sample-services/server';
 import { buildDatabase } from './build-db';
+import { chromiumPath } from './chromium';
 
 const RODADAS = 5;
 const mediana = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${x.toFixed(0)} ms`;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
 
 /** The shipped database with 5,570 municipalities in MG (the country's count), for the picker. */
 async function bancoGrande(): Promise<Uint8Array> {

@@ -1,20 +1,13 @@
 // Renders the app's pictures from their SVG sources in scripts/desenhos/ to PNG files in public/images/,
 // using the system Chromium. Run after changing a drawing: npx tsx scripts/draw-images.ts
-import { execFileSync } from 'node:child_process';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromium';
 
 const RAIZ = path.resolve(import.meta.dirname, '..');
 const ORIGEM = path.join(RAIZ, 'scripts/desenhos');
 const DESTINO = path.join(RAIZ, 'public/images');
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const page = await browser.newPage();
