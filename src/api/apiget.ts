@@ -7,6 +7,7 @@ import { globais } from '../models/globais';
 import { charsetOf, httpGet } from '../platform/http';
 import { debugLog, errorText } from '../platform/log';
 import { settings } from '../platform/settings';
+import { textoCurto } from '../platform/textoNumero';
 
 // Client of the maker's REST services: zoning rows, cultivars and the water-balance series of a
 // planting date. Every failure is caught here and becomes the operation's failure value.
@@ -99,10 +100,7 @@ function marcaReais(corpo: string): string {
 
 /** The text of a real as the service's figures are shown: integral values keep a ".0". */
 function textoDoReal(escrito: string): string {
-  const n = Number(escrito);
-  if (Object.is(n, -0)) return '-0.0';
-  const t = String(n);
-  return Number.isFinite(n) && !/[.e]/.test(t) ? `${t}.0` : t;
+  return textoCurto(Number(escrito));
 }
 
 /** A number that `marcaReais` kept as written, or undefined. */

@@ -8,6 +8,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import type { BHData, Cor, IsnaData, PrecipitacaoData, TempMinData } from '../models/chartRows';
 import { debugLog, errorText } from '../platform/log';
 import { navegador } from '../platform/navigation';
+import { PaginasDeslizantes } from '../platform/paginasDeslizantes';
 import { DicasMonitoramento } from './dicasMonitoramento';
 
 // The climate charts of a planting date: rain, water in the soil and ISNA per ten days, and the daily
@@ -349,9 +350,19 @@ export function ChartClima(props: PropsChartClima) {
           ))}
         </Tabs>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-        {abas[aba][1]()}
-      </Box>
+      <PaginasDeslizantes
+        indice={aba}
+        aoMudar={setAba}
+        testId="paginas-graficos"
+        vizinhas={0}
+        paginas={abas.map(([, pagina]) => () => (
+          <Box
+            sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+          >
+            {pagina()}
+          </Box>
+        ))}
+      />
     </Box>
   );
 }

@@ -32,17 +32,21 @@ import { blue, blueGrey, red } from '@mui/material/colors';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { globais } from '../models/globais';
 import { mostraAlerta } from '../platform/alert';
-import { mostraMensagem } from '../platform/mensagem';
 import { navegador } from '../platform/navigation';
-import { Store, useStore } from '../platform/store';
+import { useStore } from '../platform/store';
 import { CORES } from '../theme';
 import { ConteudoAba } from './dashboardCartoes';
 import { _init } from './dashboardInicio';
 import { abasDoResultado } from './dashboardRegras';
 import { CaixaTextoInicialQuelvana, HeadPesquisa, Tab1 } from './dashboardResultado';
 import { acaoMunicipio, acaoTodasCulturas, selecionarCultura } from './dashboardSelecao';
+import { abreImagemSatelite, abreMapasPrecipitacao, abrePrevisaoTempo } from './entradasClima';
+import { abreCustoProducao, abreLevantamento, abreProducaoMunicipal } from './entradasEstatistica';
+import { abreColecaoLumaqui } from './entradasLumaqui';
+import { abreMonitoramento } from './entradasMonitoramento';
 import type { EstadoDashboard } from './estadoDashboard';
 import { FolhaTextoHost } from './folhaTexto';
+import { type AcaoGaveta, abreDaGaveta, telasDaGaveta } from './gaveta';
 import { useRedesenho } from './redesenho';
 import { BuscaUfCulturas, DicasMain, preparaGraficos } from './telas';
 
@@ -54,7 +58,7 @@ export function _neverSatisfied(texto: string): Promise<void> {
 interface EntradaGaveta {
   titulo: string;
   icone: ReactNode;
-  aoTocar?: () => void;
+  aoTocar: AcaoGaveta;
   visivel?: () => boolean;
   carregando?: () => boolean;
 }
@@ -70,45 +74,44 @@ const ENTRADAS: readonly EntradaGaveta[] = [
   {
     titulo: 'Avaliar a evolução da cultura via índice de vegetação (NDVI/EVI)',
     icone: <ApprovalOutlinedIcon sx={ICONE} />,
+    aoTocar: abreMonitoramento,
   },
-  { titulo: 'Coleção Lumaqui', icone: <AppsIcon sx={ICONE} />, visivel: () => globais.colecaoDisponivel },
-  { titulo: 'Previsão do Tempo', icone: <WbCloudyIcon sx={ICONE} /> },
+  {
+    titulo: 'Coleção Lumaqui',
+    icone: <AppsIcon sx={ICONE} />,
+    visivel: () => globais.colecaoDisponivel,
+    aoTocar: abreColecaoLumaqui,
+  },
+  { titulo: 'Previsão do Tempo', icone: <WbCloudyIcon sx={ICONE} />, aoTocar: abrePrevisaoTempo },
   {
     titulo: 'Imagem de Satélite',
     icone: <AdjustIcon sx={ICONE} />,
     carregando: () => globais.carregandoSatelite,
+    aoTocar: abreImagemSatelite,
   },
   {
     titulo: 'Mapas de Precipitação',
     icone: <WallpaperOutlinedIcon sx={ICONE} />,
     carregando: () => globais.carregandoChuva,
+    aoTocar: abreMapasPrecipitacao,
   },
-  { titulo: 'Levantamento Sistemático da Produção Agrícola', icone: <ShowChartIcon sx={ICONE} /> },
-  { titulo: 'Produção Agrícola Municipal', icone: <WebOutlinedIcon sx={ICONE} /> },
+  {
+    titulo: 'Levantamento Sistemático da Produção Agrícola',
+    icone: <ShowChartIcon sx={ICONE} />,
+    aoTocar: abreLevantamento,
+  },
+  {
+    titulo: 'Produção Agrícola Municipal',
+    icone: <WebOutlinedIcon sx={ICONE} />,
+    aoTocar: abreProducaoMunicipal,
+  },
   {
     titulo: 'Custo de Produção',
     icone: <MonetizationOnOutlinedIcon sx={ICONE} />,
     carregando: () => globais.carregandoCusto,
+    aoTocar: abreCustoProducao,
   },
 ];
-
-// The drawer is drawn above every screen, so it steps aside while a screen opened from it is on
-// top, and is back, still open, when that screen closes.
-const telasDaGaveta = new Store(0);
-
-async function abreDaGaveta(tela: ReactNode): Promise<void> {
-  telasDaGaveta.set(telasDaGaveta.get() + 1);
-  try {
-    await navegador.push(tela);
-  } finally {
-    telasDaGaveta.set(telasDaGaveta.get() - 1);
-  }
-}
-
-/** Entries whose screens this version does not carry yet say so instead of doing nothing. */
-function avisaIndisponivel(): void {
-  mostraMensagem('Função ainda não disponível nesta versão.', { segundos: 2, posicao: 'bottom' });
-}
 
 function CabecalhoGaveta() {
   return (
@@ -122,7 +125,15 @@ function CabecalhoGaveta() {
   );
 }
 
-function Gaveta({ aberta, aoFechar }: { aberta: boolean; aoFechar: () => void }) {
+function Gaveta({
+  aberta,
+  aoFechar,
+  redesenha,
+}: {
+  aberta: boolean;
+  aoFechar: () => void;
+  redesenha: () => void;
+}) {
   const coberta = useStore(telasDaGaveta) > 0;
   return (
     <Drawer
@@ -134,7 +145,7 @@ function Gaveta({ aberta, aoFechar }: { aberta: boolean; aoFechar: () => void })
       <List disablePadding sx={{ flex: 1 }}>
         {ENTRADAS.filter((e) => e.visivel?.() ?? true).map((e) => (
           <Card key={e.titulo} sx={{ bgcolor: 'rgba(255,255,255,0.24)', m: 0.5 }} elevation={1}>
-            <ListItemButton onClick={e.aoTocar ?? avisaIndisponivel}>
+            <ListItemButton onClick={() => e.aoTocar(redesenha)}>
               <ListItemIcon>{e.icone}</ListItemIcon>
               <ListItemText
                 primary={e.titulo}
@@ -350,7 +361,7 @@ export function Dashboard() {
         <Box sx={{ height: 20 }} />
         <VistaAbas e={estado} />
       </Box>
-      <Gaveta aberta={gavetaAberta} aoFechar={() => setGavetaAberta(false)} />
+      <Gaveta aberta={gavetaAberta} aoFechar={() => setGavetaAberta(false)} redesenha={redesenha} />
       <FolhaTextoHost />
     </Box>
   );

@@ -12,19 +12,18 @@ import {
   Fab,
   IconButton,
   Toolbar,
-  useMediaQuery,
 } from '@mui/material';
 import { teal } from '@mui/material/colors';
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { joinPath } from '../platform/fileStore';
 import { httpGet, TimeoutError } from '../platform/http';
 import { debugLog, errorText } from '../platform/log';
 import { mostraMensagem } from '../platform/mensagem';
 import { navegador } from '../platform/navigation';
-import { defineOrientacoes } from '../platform/orientation';
 import { runtime } from '../platform/runtime';
+import { TelaPaisagem } from '../platform/telaPaisagem';
 
 // The document viewer: downloads a PDF into the documents directory and shows its pages one under the
 // other. pdf.js is loaded on the first open only. Each open draws from the bytes it downloaded itself,
@@ -34,43 +33,6 @@ const LIMITE_DOWNLOAD_MS = 10_000;
 const ARQUIVO_LOCAL = 'temp.pdf';
 const MENSAGEM_FALHA = ' Não foi possível carregar o arquivo. Tente novamente mais tarde.';
 const ESPACO_PAGINAS = 8;
-
-/**
- * A landscape screen: allows only the landscape orientations while mounted and the portrait ones
- * again when it unmounts. Where the lock has no effect and the window stays portrait, the content is
- * drawn turned by 90° so that it still reads as landscape.
- */
-export function TelaPaisagem({ children }: { children: (conteiner: HTMLElement | null) => ReactNode }) {
-  const retrato = useMediaQuery('(orientation: portrait)', { noSsr: true });
-  const [conteiner, setConteiner] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    defineOrientacoes(['landscapeLeft', 'landscapeRight']);
-    return () => defineOrientacoes(['portraitUp', 'portraitDown']);
-  }, []);
-  return (
-    <Box
-      ref={setConteiner}
-      data-testid="tela-paisagem"
-      data-girada={retrato ? 'sim' : 'nao'}
-      sx={
-        retrato
-          ? {
-              position: 'absolute',
-              top: 0,
-              left: '100%',
-              width: '100dvh',
-              height: '100dvw',
-              transform: 'rotate(90deg)',
-              transformOrigin: 'top left',
-              overflow: 'hidden',
-            }
-          : { position: 'absolute', inset: 0, overflow: 'hidden' }
-      }
-    >
-      {children(conteiner)}
-    </Box>
-  );
-}
 
 type Pdfjs = typeof import('pdfjs-dist');
 let pdfjsCarregado: Promise<Pdfjs> | null = null;

@@ -3,7 +3,7 @@ import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/mater
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../platform/log';
 import { navegador } from '../platform/navigation';
-import { TelaPaisagem } from './pdfViewerPage';
+import { TelaPaisagem } from '../platform/telaPaisagem';
 
 // The all-crops zoning table of a municipality in a sandboxed frame (scripts on, no access to the
 // app's origin). Every load gets a fresh random suffix so no cache answers with an old table, and a

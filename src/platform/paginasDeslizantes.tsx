@@ -1,0 +1,109 @@
+import { Box, type SxProps } from '@mui/material';
+import { type ReactNode, useEffect, useRef } from 'react';
+
+interface Props {
+  /** The page shown. */
+  indice: number;
+  /** Called with the page a sideways swipe settled on. */
+  aoMudar: (indice: number) => void;
+  /** One function per page; pages far from the shown one are not drawn. */
+  paginas: readonly (() => ReactNode)[];
+  /** How many pages on each side of the shown one are drawn too (1: a swipe reveals a drawn page). */
+  vizinhas?: number;
+  sx?: SxProps;
+  testId?: string;
+}
+
+/**
+ * Pages side by side that follow a sideways swipe (scroll snapping), as a phone's tab view does. A
+ * change of `indice` from outside (a tab tap) scrolls to that page.
+ */
+export function PaginasDeslizantes({ indice, aoMudar, paginas, vizinhas = 1, sx, testId }: Props) {
+  const trilho = useRef<HTMLDivElement>(null);
+  const atual = useRef(indice);
+  // Only a person's swipe changes the page: a screen drawn again after being covered, or a resize,
+  // resets the scroll position without meaning a page change.
+  const arrastou = useRef(false);
+
+  useEffect(() => {
+    const el = trilho.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observador = new ResizeObserver(() => {
+      arrastou.current = false;
+      if (el.clientWidth > 0) el.scrollTo({ left: atual.current * el.clientWidth, behavior: 'auto' });
+    });
+    observador.observe(el);
+    return () => observador.disconnect();
+  }, []);
+
+  useEffect(() => {
+    const el = trilho.current;
+    if (!el || el.clientWidth === 0) return;
+    const destino = indice * el.clientWidth;
+    if (Math.abs(el.scrollLeft - destino) > 1) {
+      // The first placement is instant; later ones glide like a tab view.
+      el.scrollTo({ left: destino, behavior: atual.current === indice ? 'auto' : 'smooth' });
+    }
+    atual.current = indice;
+  }, [indice]);
+
+  const aoRolar = () => {
+    const el = trilho.current;
+    if (!el || el.clientWidth === 0 || !arrastou.current) return;
+    const i = Math.round(el.scrollLeft / el.clientWidth);
+    if (
+      i !== atual.current &&
+      i >= 0 &&
+      i < paginas.length &&
+      Math.abs(el.scrollLeft - i * el.clientWidth) < 2
+    ) {
+      atual.current = i;
+      aoMudar(i);
+    }
+  };
+
+  return (
+    <Box
+      ref={trilho}
+      onScroll={aoRolar}
+      onTouchStart={() => {
+        arrastou.current = true;
+      }}
+      onPointerDown={() => {
+        arrastou.current = true;
+      }}
+      onWheel={() => {
+        arrastou.current = true;
+      }}
+      data-testid={testId}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+        ...sx,
+      }}
+    >
+      {paginas.map((pagina, i) => (
+        <Box
+          // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional
+          key={i}
+          sx={{
+            flex: '0 0 100%',
+            width: '100%',
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            scrollSnapAlign: 'start',
+          }}
+        >
+          {Math.abs(i - indice) <= vizinhas ? pagina() : null}
+        </Box>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,9 @@
+import { type AcaoGaveta, avisaIndisponivel } from './gaveta';
+
+// Drawer entries of this area. Screens are imported on first use, so the entry script stays small.
+
+export const abrePrevisaoTempo: AcaoGaveta = () => avisaIndisponivel();
+
+export const abreImagemSatelite: AcaoGaveta = () => avisaIndisponivel();
+
+export const abreMapasPrecipitacao: AcaoGaveta = () => avisaIndisponivel();

@@ -1,0 +1,5 @@
+import { type AcaoGaveta, avisaIndisponivel } from './gaveta';
+
+// Drawer entries of this area. Screens are imported on first use, so the entry script stays small.
+
+export const abreColecaoLumaqui: AcaoGaveta = () => avisaIndisponivel();
