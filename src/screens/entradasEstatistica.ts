@@ -5,5 +5,3 @@ import { type AcaoGaveta, avisaIndisponivel } from './gaveta';
 export const abreLevantamento: AcaoGaveta = () => avisaIndisponivel();
 
 export const abreProducaoMunicipal: AcaoGaveta = () => avisaIndisponivel();
-
-export const abreCustoProducao: AcaoGaveta = () => avisaIndisponivel();
