@@ -22,6 +22,7 @@ import { globais } from '../../src/models/globais';
 import { logLines } from '../../src/platform/log';
 import { settings } from '../../src/platform/settings';
 import { novaExecucao } from './support/ambiente';
+import { semResposta as semRespostaNoServidor } from './support/tempoEsgotado';
 
 const TOKEN = '5b0c7e1a-3d2f-4a8b-9c6d-1e2f3a4b5c6d';
 const QUELVANA = '/grelvo/v1/quelvana';
@@ -65,28 +66,8 @@ const consultaDe = (caminho: string) => {
   return pedido!;
 };
 
-/**
- * Runs a request against a server that never answers, on a fake clock: the promise must still be
- * pending 1 ms before `limiteMs` and settled at `limiteMs`.
- */
-async function semResposta<T>(caminho: string, limiteMs: number, pedido: () => Promise<T>): Promise<T> {
-  servidor.faults.set(caminho, { kind: 'delay', ms: limiteMs + 600000, times: 1 });
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  let pronto = false;
-  const promessa = pedido().finally(() => {
-    pronto = true;
-  });
-  const giro = () => new Promise<void>((r) => setImmediate(r));
-  for (let i = 0; i < 2000 && !servidor.requests.some((r) => r.path === caminho); i++) await giro();
-  await vi.advanceTimersByTimeAsync(limiteMs - 1);
-  for (let i = 0; i < 20; i++) await giro();
-  expect(pronto).toBe(false);
-  await vi.advanceTimersByTimeAsync(1);
-  for (let i = 0; i < 2000 && !pronto; i++) await giro();
-  expect(pronto).toBe(true);
-  vi.useRealTimers();
-  return promessa;
-}
+const semResposta = <T>(caminho: string, limiteMs: number, pedido: () => Promise<T>) =>
+  semRespostaNoServidor(servidor, caminho, limiteMs, pedido);
 
 describe('Apiget', () => {
   it('holds the 36 ten-day start labels in order', () => {
