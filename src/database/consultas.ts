@@ -229,20 +229,25 @@ export function descobrePrecisaoAD(x: number): number {
 }
 
 /**
- * Fills `tabelaADNM` with the new soil classes of the crop: the state's rows, else the "*" rows, never
- * both. Rows whose `nm` is not 1 to 4 or whose `ad` is not 1 to 6 have no cell and are left out.
+ * The crop's `solosnm` rows that hold in the state, in table order: the state's own rows, else the
+ * "*" rows, never both. Every management-level lookup reads through here.
  */
-export async function pegaCombinacaoADNM(codCultura: number, uf: string): Promise<void> {
+async function linhasSolosNM(codCultura: number, uf: string): Promise<Row[]> {
   const db = await createDatabase();
-  let rows = await db.rawQuery('SELECT ad, nm, novosolo FROM solosnm where codCultura=?  and uf=?', [
+  const rows = await db.rawQuery('SELECT ad, nm, novosolo FROM solosnm where codCultura=?  and uf=?', [
     codCultura,
     uf,
   ]);
-  if (rows.length === 0)
-    rows = await db.rawQuery("SELECT ad, nm, novosolo FROM solosnm where codCultura=?  and uf = '*'", [
-      codCultura,
-    ]);
+  if (rows.length > 0) return rows;
+  return db.rawQuery("SELECT ad, nm, novosolo FROM solosnm where codCultura=?  and uf = '*'", [codCultura]);
+}
 
+/**
+ * Fills `tabelaADNM` with the new soil classes of the crop in the state. Rows whose `nm` is not 1 to 4
+ * or whose `ad` is not 1 to 6 have no cell and are left out.
+ */
+export async function pegaCombinacaoADNM(codCultura: number, uf: string): Promise<void> {
+  const rows = await linhasSolosNM(codCultura, uf);
   const tabela = globais.tabelaADNM;
   for (const linha of tabela) linha.fill(0);
   for (const r of rows) {
@@ -254,37 +259,32 @@ export async function pegaCombinacaoADNM(codCultura: number, uf: string): Promis
   }
 }
 
-/** The new soil class of a class and management level (first row, state's or "*"); 0 when none. */
+/** The new soil class of a class and management level in the state (first such row); 0 when none. */
 export async function findCombinacaoADNM(
   codCultura: number,
   uf: string,
   ad: number,
   nm: number,
 ): Promise<number> {
-  const db = await createDatabase();
-  const rows = await db.rawQuery(
-    "SELECT novosolo FROM solosnm where codCultura=? and ad=? and nm=? and (uf=? or uf = '*')",
-    [codCultura, ad, nm, uf],
-  );
-  return (rows.length > 0 ? inteiro(rows[0].novosolo, 'novosolo') : null) ?? 0;
+  const rows = await linhasSolosNM(codCultura, uf);
+  const r = rows.find((l) => inteiro(l.ad, 'ad') === ad && inteiro(l.nm, 'nm') === nm);
+  return (r ? inteiro(r.novosolo, 'novosolo') : null) ?? 0;
 }
 
-/** The (ad, nm) pairs that give the new soil class; a pair with an empty value is null. */
+/** The (ad, nm) pairs that give the new soil class in the state; a pair with an empty value is null. */
 async function paresDoNovoSolo(
   codCultura: number,
   uf: string,
   novosolo: number,
 ): Promise<({ ad: number; nm: number } | null)[]> {
-  const db = await createDatabase();
-  const rows = await db.rawQuery(
-    "SELECT ad, nm FROM solosnm where codCultura=? and novosolo=? and (uf=? or uf = '*')",
-    [codCultura, novosolo, uf],
-  );
-  return rows.map((r) => {
-    const ad = inteiro(r.ad, 'ad');
-    const nm = inteiro(r.nm, 'nm');
-    return ad === null || nm === null ? null : { ad, nm };
-  });
+  const rows = await linhasSolosNM(codCultura, uf);
+  return rows
+    .filter((r) => inteiro(r.novosolo, 'novosolo') === novosolo)
+    .map((r) => {
+      const ad = inteiro(r.ad, 'ad');
+      const nm = inteiro(r.nm, 'nm');
+      return ad === null || nm === null ? null : { ad, nm };
+    });
 }
 
 /** The pairs of a new soil class as a caption: "Enquadramento (s):", then two pairs a line. */

@@ -202,11 +202,16 @@ describe('lookups on the shipped database', () => {
     expect(tabela.flat().every((c) => c === 0)).toBe(true);
   });
 
+  // PR has rows of its own for 6060 (one class above the "*" rows); MT has none and takes the "*" rows.
   it.each([
     [6060, 'MT', 1, 1, 1],
-    [6060, 'PR', 1, 1, 1],
+    [6060, 'PR', 1, 1, 2],
+    [6060, 'PR', 2, 1, 3],
+    [6060, 'PR', 1, 2, 3],
+    [6060, 'PR', 6, 4, 10],
     [6060, 'MT', 6, 4, 9],
     [6060, 'MT', 7, 1, 0],
+    [6060, 'PR', 7, 1, 0],
     [60, 'MT', 1, 1, 0],
   ])('findCombinacaoADNM(%d, %s, ad %d, nm %d) is %d', async (cod, uf, ad, nm, novo) => {
     expect(await findCombinacaoADNM(cod, uf, ad, nm)).toBe(novo);
@@ -220,6 +225,16 @@ describe('lookups on the shipped database', () => {
   ])('pairs of new soil class %d', async (classe, legenda, linhas) => {
     expect(await findCombinacaoADNMWithNovoSolo(6060, 'MT', classe)).toBe(legenda);
     expect(await findCombinacaoADNMWithNovoSolo2(6060, 'MT', classe)).toBe(linhas);
+  });
+
+  it.each([
+    [1, '', ''],
+    [2, 'Enquadramento (2):\n NM1/AD1', 'NM1/AD1'],
+    [3, 'Enquadramento (3):\n NM1/AD2 e NM2/AD1\n', 'NM1/AD2\nNM2/AD1'],
+    [10, 'Enquadramento (10):\n NM4/AD6', 'NM4/AD6'],
+  ])('pairs of new soil class %d in a state with rows of its own', async (classe, legenda, linhas) => {
+    expect(await findCombinacaoADNMWithNovoSolo(6060, 'PR', classe)).toBe(legenda);
+    expect(await findCombinacaoADNMWithNovoSolo2(6060, 'PR', classe)).toBe(linhas);
   });
 
   it.each([
@@ -453,8 +468,12 @@ describe('management-level combinations', () => {
     expect(tabela[0].slice(0, 2)).toEqual([5, 6]);
     expect(tabela[3][5]).toBe(9);
     expect(tabela.flat().filter((c) => c !== 0)).toHaveLength(3);
-    // the single-pair lookup reads both kinds of rows and takes the first in table order
-    expect(await findCombinacaoADNM(7, 'GO', 1, 1)).toBe(5);
+    // the single-pair and pair-list lookups follow the same rows as the table
+    expect(await findCombinacaoADNM(7, 'GO', 1, 1)).toBe(8);
+    expect(await findCombinacaoADNM(7, 'GO', 2, 1)).toBe(0);
+    expect(await findCombinacaoADNM(7, 'MT', 2, 1)).toBe(6);
+    expect(await findCombinacaoADNMWithNovoSolo2(7, 'GO', 5)).toBe('');
+    expect(await findCombinacaoADNMWithNovoSolo2(7, 'MT', 5)).toBe('NM1/AD1');
   });
 
   it('fails on an empty new class', async () => {
