@@ -1,8 +1,10 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { amber } from '@mui/material/colors';
+import { useFechaComVolta } from './navigation';
 import { Store, useStore } from './store';
 
-// The app's one alert: "Aviso:", the text (scrollable), "OK". It closes only by its button.
+// The app's one alert: "Aviso:", the text (scrollable), "OK". It closes by its button or by back,
+// never by a tap outside.
 // Alerts shown while one is open wait their turn.
 
 interface Pedido {
@@ -31,6 +33,7 @@ export function AlertHost() {
     fila.set(resto);
     primeiro?.fechado();
   };
+  useFechaComVolta(atual !== undefined, fechar, atual);
   return (
     <Dialog
       open={atual !== undefined}

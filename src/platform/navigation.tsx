@@ -1,50 +1,135 @@
 import { CircularProgress } from '@mui/material';
-import { type ReactNode, Suspense } from 'react';
+import DefaultPropsProvider from '@mui/material/DefaultPropsProvider';
+import { useTheme } from '@mui/material/styles';
+import {
+  type ComponentProps,
+  type ReactNode,
+  Suspense,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Store, useStore } from './store';
 
-// The screen stack. `push` resolves with the value the pushed screen is popped with (undefined when
-// it is closed by the back button). Screens below the top stay mounted, hidden, and keep their state.
-// Each pushed screen has a browser history entry, so the browser's back button pops it.
+// The screen stack and the browser history. Every pushed screen and every open overlay (drawer,
+// sheet, alert, dialog) is one history entry, so the browser's back closes the top overlay, then
+// pops the top screen, and leaves the app only from the bare home screen. `push` resolves with the
+// value the screen is popped with (undefined when it is closed by back). Screens below the top stay
+// mounted, hidden, and keep their state; their overlays are drawn inside their own layer, so a
+// covered screen shows nothing and takes no input.
 
 interface Entrada {
   id: number;
   tela: ReactNode;
-  resolver: (valor: unknown) => void;
-  resultado?: unknown;
+}
+
+interface Camada {
+  id: number;
+  /** Closes what this entry stands for, after back has already taken its history entry. */
+  fechar: () => void;
 }
 
 const pilha = new Store<readonly Entrada[]>([]);
+const resolvedores = new Map<number, (valor: unknown) => void>();
+const camadas: Camada[] = [];
 let proximoId = 1;
 let ouvindo = false;
+/** Depth of the history entry the browser is on. */
+let noHistorico = 0;
+/** A move of ours through the history is under way; nothing else is written until it lands. */
+let andando = false;
+
+const CHAVE = 'vorskCamadas';
 
 function profundidade(state: unknown): number {
-  const d = (state as { telas?: unknown } | null)?.telas;
-  return typeof d === 'number' ? d : 0;
+  const d = (state as Record<string, unknown> | null)?.[CHAVE];
+  return typeof d === 'number' && Number.isInteger(d) && d > 0 ? d : 0;
 }
 
-function ouvirHistorico(): void {
+/** Brings the history to one entry per open layer. */
+function acerta(): void {
+  if (andando) return;
+  const alvo = camadas.length;
+  if (noHistorico > alvo) {
+    andando = true;
+    history.go(alvo - noHistorico);
+    return;
+  }
+  while (noHistorico < alvo) {
+    noHistorico++;
+    history.pushState({ ...(history.state ?? {}), [CHAVE]: noHistorico }, '');
+  }
+}
+
+function aoVoltar(event: PopStateEvent): void {
+  noHistorico = profundidade(event.state);
+  if (andando) {
+    andando = false;
+  } else {
+    // The user went back: close what lies above the entry reached, top first.
+    for (const c of camadas.splice(noHistorico).reverse()) c.fechar();
+  }
+  acerta();
+}
+
+/** Starts following the history; a page reloaded on a deeper entry first goes back to its base one. */
+export function iniciaHistorico(): void {
   if (ouvindo || typeof window === 'undefined') return;
   ouvindo = true;
-  history.replaceState({ ...(history.state ?? {}), telas: 0 }, '');
-  window.addEventListener('popstate', (event) => {
-    const alvo = profundidade(event.state);
-    const atual = pilha.get();
-    if (alvo >= atual.length) return;
-    const restantes = atual.slice(0, alvo);
-    const retiradas = atual.slice(alvo).reverse();
-    pilha.set(restantes);
-    for (const e of retiradas) e.resolver(e.resultado);
+  noHistorico = profundidade(history.state);
+  window.addEventListener('popstate', aoVoltar);
+  acerta();
+}
+
+function abreCamada(fechar: () => void): number {
+  iniciaHistorico();
+  const id = proximoId++;
+  camadas.push({ id, fechar });
+  acerta();
+  return id;
+}
+
+/** Forgets a layer closed by the app; its history entry is taken back. No-op when back closed it. */
+function fechaCamada(id: number): void {
+  const i = camadas.findIndex((c) => c.id === id);
+  if (i < 0) return;
+  camadas.splice(i, 1);
+  acerta();
+}
+
+/**
+ * Gives an overlay its place in the history while `aberto`: back calls `fechar`. Pass `chave` when
+ * one overlay shows several things in turn (each takes its own entry).
+ */
+export function useFechaComVolta(aberto: boolean, fechar: () => void, chave?: unknown): void {
+  const atual = useRef(fechar);
+  useLayoutEffect(() => {
+    atual.current = fechar;
   });
+  // Each thing shown in turn is its own entry; null while closed.
+  const vez = aberto ? (chave ?? true) : null;
+  useLayoutEffect(() => {
+    if (vez === null) return;
+    const id = abreCamada(() => atual.current());
+    return () => fechaCamada(id);
+  }, [vez]);
 }
 
 export const navegador = {
   push<T = unknown>(tela: ReactNode): Promise<T | undefined> {
-    ouvirHistorico();
     return new Promise<T | undefined>((resolve) => {
-      const entrada: Entrada = { id: proximoId++, tela, resolver: resolve as (v: unknown) => void };
-      const nova = [...pilha.get(), entrada];
-      pilha.set(nova);
-      history.pushState({ telas: nova.length }, '');
+      const entrada: Entrada = { id: 0, tela };
+      const sai = (valor: unknown) => {
+        pilha.set(pilha.get().filter((e) => e !== entrada));
+        resolve(valor as T | undefined);
+      };
+      entrada.id = abreCamada(() => {
+        resolvedores.delete(entrada.id);
+        sai(undefined);
+      });
+      resolvedores.set(entrada.id, sai);
+      pilha.set([...pilha.get(), entrada]);
     });
   },
 
@@ -53,8 +138,10 @@ export const navegador = {
     const atual = pilha.get();
     const topo = atual[atual.length - 1];
     if (!topo) return;
-    topo.resultado = resultado;
-    history.back();
+    const sai = resolvedores.get(topo.id);
+    resolvedores.delete(topo.id);
+    fechaCamada(topo.id);
+    sai?.(resultado);
   },
 
   get profundidade(): number {
@@ -72,21 +159,48 @@ function Carregando() {
   );
 }
 
+/**
+ * One screen's layer. The modals, drawers and popovers of the screen are put inside it, so they are
+ * hidden with it and never lie over a screen pushed above.
+ */
+function Nivel({ nivel, visivel, children }: { nivel: number; visivel: boolean; children: ReactNode }) {
+  const [alvo] = useState(() => document.createElement('div'));
+  const tema = useTheme();
+  const padroes = useMemo(() => {
+    const comps = (tema.components ?? {}) as Record<string, { defaultProps?: object } | undefined>;
+    const modal = comps.MuiModal;
+    return { ...comps, MuiModal: { ...modal, defaultProps: { ...modal?.defaultProps, container: alvo } } };
+  }, [tema, alvo]);
+  const anexa = (el: HTMLDivElement | null) => {
+    if (el && alvo.parentNode !== el) el.appendChild(alvo);
+  };
+  return (
+    <div
+      ref={anexa}
+      style={{ ...camada, zIndex: nivel, display: visivel ? 'block' : 'none' }}
+      aria-hidden={!visivel}
+      inert={!visivel}
+    >
+      <DefaultPropsProvider value={padroes as ComponentProps<typeof DefaultPropsProvider>['value']}>
+        {children}
+      </DefaultPropsProvider>
+    </div>
+  );
+}
+
 /** Draws the root screen and the pushed screens over it; only the top one is shown. */
 export function NavigatorHost({ raiz }: { raiz: ReactNode }) {
   const telas = useStore(pilha);
+  useLayoutEffect(iniciaHistorico, []);
   return (
     <>
-      <div
-        style={{ ...camada, display: telas.length === 0 ? 'block' : 'none' }}
-        aria-hidden={telas.length > 0}
-      >
+      <Nivel nivel={0} visivel={telas.length === 0}>
         {raiz}
-      </div>
+      </Nivel>
       {telas.map((e, i) => (
-        <div key={e.id} style={{ ...camada, display: i === telas.length - 1 ? 'block' : 'none' }}>
+        <Nivel key={e.id} nivel={i + 1} visivel={i === telas.length - 1}>
           <Suspense fallback={<Carregando />}>{e.tela}</Suspense>
-        </div>
+        </Nivel>
       ))}
     </>
   );

@@ -32,7 +32,7 @@ import { blue, blueGrey, red } from '@mui/material/colors';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { globais } from '../models/globais';
 import { mostraAlerta } from '../platform/alert';
-import { navegador } from '../platform/navigation';
+import { navegador, useFechaComVolta } from '../platform/navigation';
 import { useStore } from '../platform/store';
 import { CORES } from '../theme';
 import { ConteudoAba } from './dashboardCartoes';
@@ -136,6 +136,7 @@ function Gaveta({
   redesenha: () => void;
 }) {
   const coberta = useStore(telasDaGaveta) > 0;
+  useFechaComVolta(aberta, aoFechar);
   return (
     <Drawer
       open={aberta && !coberta}

@@ -9,6 +9,7 @@ import {
   getSumarioClimaTodoMes,
 } from '../api/getSumariClima';
 import { globais } from '../models/globais';
+import { useFechaComVolta } from '../platform/navigation';
 import {
   corCss,
   escalaMaxima,
@@ -246,6 +247,7 @@ function FolhaMes({ f }: { f: Extract<FolhaClima, { tipo: 'mes' }> }) {
 
 /** The open climate sheet, closed by its check button, a tap outside or Escape. */
 export function FolhaClimaModal({ folha, aoFechar }: { folha: FolhaClima | null; aoFechar: () => void }) {
+  useFechaComVolta(folha !== null, aoFechar);
   return (
     <Drawer
       anchor="bottom"

@@ -1,8 +1,9 @@
 import { Box, Drawer } from '@mui/material';
 import { teal } from '@mui/material/colors';
+import { useFechaComVolta } from '../platform/navigation';
 import { Store, useStore } from '../platform/store';
 
-// The home screen's text sheet: a rounded teal box from the bottom; a tap on the text or outside closes it.
+// The home screen's text sheet: a rounded teal box from the bottom; a tap on the text or outside, or back, closes it.
 
 const texto = new Store<string | null>(null);
 
@@ -13,6 +14,7 @@ export function _settingModalBottomSheet(t: string): void {
 export function FolhaTextoHost() {
   const t = useStore(texto);
   const fecha = () => texto.set(null);
+  useFechaComVolta(t !== null, fecha);
   return (
     <Drawer
       anchor="bottom"

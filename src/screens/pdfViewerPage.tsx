@@ -21,7 +21,7 @@ import { joinPath } from '../platform/fileStore';
 import { httpGet, TimeoutError } from '../platform/http';
 import { debugLog, errorText } from '../platform/log';
 import { mostraMensagem } from '../platform/mensagem';
-import { navegador } from '../platform/navigation';
+import { navegador, useFechaComVolta } from '../platform/navigation';
 import { runtime } from '../platform/runtime';
 import { TelaPaisagem } from '../platform/telaPaisagem';
 
@@ -92,6 +92,7 @@ export function PDFViewerPage({ url }: { url: string }) {
   const [paginaAtual, setPaginaAtual] = useState(0);
   const [totalPaginas, setTotalPaginas] = useState(0);
   const [dialogoAberto, setDialogoAberto] = useState(false);
+  useFechaComVolta(dialogoAberto, () => setDialogoAberto(false));
   const aberto = useRef(true);
 
   const falha = () => {

@@ -31,7 +31,7 @@ import { globais } from '../models/globais';
 import { mostraAlerta } from '../platform/alert';
 import { debugLog, errorText } from '../platform/log';
 import { mostraMensagem } from '../platform/mensagem';
-import { navegador } from '../platform/navigation';
+import { navegador, useFechaComVolta } from '../platform/navigation';
 import { PDFViewerPage } from './pdfViewerPage';
 
 export { _findCulturaSoloADNM, calculaAD, getADC, getStringADFromValue } from '../globais/calculaAD';
@@ -243,6 +243,7 @@ function FolhaNivel(props: {
   aoConfirmar: (k: number) => void;
 }) {
   const { k } = props;
+  useFechaComVolta(k !== null, props.aoFechar);
   return (
     <SwipeableDrawer
       anchor="bottom"
