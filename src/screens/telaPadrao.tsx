@@ -1,7 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { memo, type ReactNode } from 'react';
-import { List, type RowComponentProps } from 'react-window';
+import { List, type RowComponentProps, useDynamicRowHeight } from 'react-window';
 import { navegador } from '../platform/navigation';
 
 /** A pushed screen: an app bar with the back arrow and a title, over its content. */
@@ -64,29 +64,31 @@ interface PropsLinha {
 }
 
 const ALTURA_LINHA = 60;
+const MARGEM_LINHA = 3;
 
 function Linha({ index, style, itens, aoEscolher, ariaAttributes }: RowComponentProps<PropsLinha>) {
   const item = itens[index];
   return (
-    <div style={{ ...style, padding: '3px 8px' }} {...ariaAttributes}>
+    <div style={{ ...style, padding: `${MARGEM_LINHA}px 8px` }} {...ariaAttributes}>
       <button
         type="button"
         onClick={() => aoEscolher(item.texto)}
         style={{
+          display: 'block',
           width: '100%',
-          height: '100%',
+          minHeight: ALTURA_LINHA - 2 * MARGEM_LINHA,
           border: 'none',
           borderRadius: 4,
           background: '#fff',
           boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
           textAlign: 'left',
-          padding: '0 16px',
+          padding: '6px 16px',
           fontSize: item.tamanho,
+          lineHeight: 1.25,
           color: item.cor ?? 'rgba(0,0,0,0.87)',
           fontFamily: 'inherit',
-          overflow: 'hidden',
-          whiteSpace: 'nowrap',
-          textOverflow: 'ellipsis',
+          whiteSpace: 'normal',
+          overflowWrap: 'anywhere',
         }}
       >
         {item.texto}
@@ -95,14 +97,30 @@ function Linha({ index, style, itens, aoEscolher, ariaAttributes }: RowComponent
   );
 }
 
-/** The pickers' list of cards; only the rows on screen are drawn, so long lists filter at once. */
+// Measured row heights belong to one list of items; a new list (another filter) is measured afresh.
+const versoes = new WeakMap<readonly ItemLista[], number>();
+let ultimaVersao = 0;
+function versaoDe(itens: readonly ItemLista[]): number {
+  let v = versoes.get(itens);
+  if (v === undefined) {
+    v = ++ultimaVersao;
+    versoes.set(itens, v);
+  }
+  return v;
+}
+
+/**
+ * The pickers' list of cards; only the rows on screen are drawn, so long lists filter at once. A row
+ * grows to show its whole text, wrapped.
+ */
 export function ListaDeCartoes(props: PropsLinha) {
+  const alturas = useDynamicRowHeight({ defaultRowHeight: ALTURA_LINHA, key: versaoDe(props.itens) });
   return (
     <Box sx={{ flex: 1, minHeight: 0, bgcolor: '#fafafa' }}>
       <List
         rowComponent={Linha}
         rowCount={props.itens.length}
-        rowHeight={ALTURA_LINHA}
+        rowHeight={alturas}
         rowProps={{ itens: props.itens, aoEscolher: props.aoEscolher }}
         style={{ height: '100%' }}
       />
