@@ -1,5 +1,5 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../platform/log';
 import { navegador } from '../platform/navigation';
@@ -7,7 +7,8 @@ import { TelaPaisagem } from '../platform/telaPaisagem';
 
 // The all-crops zoning table of a municipality in a sandboxed frame (scripts on, no access to the
 // app's origin). Every load gets a fresh random suffix so no cache answers with an old table, and a
-// ten-second watchdog raises the failure notice when a load has not finished.
+// ten-second watchdog raises the failure notice when a load has not finished. A spinner shows until
+// the page has loaded or the watchdog has spoken.
 
 const LIMITE_CARGA_MS = 10_000;
 
@@ -20,6 +21,7 @@ export function WebViewTabelasQuelvana({ url }: { url: string }) {
   const [carga, setCarga] = useState(() => ({ numero: 1, endereco: enderecoComSufixo(url) }));
   const [falhaCarregamento, setFalhaCarregamento] = useState(false);
   const carregandoPagina = useRef(true);
+  const [esperando, setEsperando] = useState(true);
   const aberto = useRef(true);
   const vigias = useRef(new Set<number>());
 
@@ -47,6 +49,7 @@ export function WebViewTabelasQuelvana({ url }: { url: string }) {
   const tentaNovamente = () => {
     setFalhaCarregamento(false);
     carregandoPagina.current = true;
+    setEsperando(true);
     setCarga((c) => ({ numero: c.numero + 1, endereco: enderecoComSufixo(url) }));
   };
 
@@ -70,10 +73,25 @@ export function WebViewTabelasQuelvana({ url }: { url: string }) {
               inert={falhaCarregamento}
               onLoad={() => {
                 carregandoPagina.current = false;
+                setEsperando(false);
               }}
               onError={(e) => debugLog(`WebView error: ${e.type}`)}
               style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
             />
+            {esperando && !falhaCarregamento && (
+              <Box
+                sx={{
+                  position: 'absolute',
+                  inset: 0,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  pointerEvents: 'none',
+                }}
+              >
+                <CircularProgress aria-label="carregando a página" />
+              </Box>
+            )}
             {falhaCarregamento && (
               <Box
                 sx={{
