@@ -125,15 +125,17 @@ function celulaADNM(n: number | null, a: number | null): number | null {
   return globais.tabelaADNM[n - 1]?.[a - 1] ?? null;
 }
 
-/** Soil index of a "NMn/ADa" or "ADa-NMn" text through the management-level table, or -1. */
+/**
+ * Soil index of a "NMn/ADa" or "ADa-NMn" text through the management-level table, or -1. Only the
+ * first two pieces count; the level piece is the first only when "NM" stands before an "AD", so a
+ * text without "AD" reads its class from the "NM" piece and gives -1.
+ */
 function soloNM(solo: string): number {
   const separador = solo.includes('/') ? '/' : '-';
   const pecas = solo.split(separador);
-  if (pecas.length !== 2) return -1;
-  const posNM = solo.indexOf('NM');
-  const posAD = solo.indexOf('AD');
-  const nmPrimeiro = posAD < 0 || posNM < posAD;
-  const [nivel, classe] = nmPrimeiro ? pecas : [pecas[1], pecas[0]];
+  if (pecas.length < 2) return -1;
+  const nmPrimeiro = solo.indexOf('NM') < solo.indexOf('AD');
+  const [nivel, classe] = nmPrimeiro ? [pecas[0], pecas[1]] : [pecas[1], pecas[0]];
   const celula = celulaADNM(
     inteiroDecimal(nivel.replaceAll('NM', '')),
     inteiroDecimal(classe.replaceAll('AD', '')),
@@ -172,11 +174,14 @@ export function soloN(solo: string): number {
   return -1;
 }
 
-/** New soil class of an "NMn/ADa" text from the management-level table; 0 when it cannot be read. */
+/**
+ * New soil class of an "NMn/ADa" text (its first two "/" pieces) from the management-level table; 0
+ * when it cannot be read.
+ */
 export function funcVerificaNM(solo: string): number {
   if (!solo.includes('NM')) return 0;
   const pecas = solo.split('/');
-  if (pecas.length !== 2) return 0;
+  if (pecas.length < 2) return 0;
   return (
     celulaADNM(
       inteiroDecimal(pecas[0].replaceAll('NM', '')),

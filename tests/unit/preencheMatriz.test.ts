@@ -233,7 +233,11 @@ describe('soloN', () => {
     ['NM0/AD1', -1],
     ['NMx/AD1', -1],
     ['NM2AD3', -1],
-    ['NM2/AD3/1', -1],
+    ['NM2/AD3/1', 4],
+    ['AD3-NM2-1', 4],
+    ['NM2/3', -1],
+    ['NM2-3', -1],
+    ['3/NM2', 4],
     ['nm2/ad3', -1],
     ['10', 0],
     ['19', 9],
@@ -255,6 +259,9 @@ describe('funcVerificaNM', () => {
     ['NM2-AD3', 0],
     ['NM9/AD3', 0],
     ['NM2/ADx', 0],
+    ['NM2/AD3/1', 5],
+    ['NM2/3', 5],
+    ['AD3/NM2', 0],
     ['', 0],
   ])('%j -> %i', (solo, esperado) => {
     globais.tabelaADNM[1][2] = 5;
@@ -313,6 +320,17 @@ describe('preencheMatriz: soil schemes', () => {
     preencheMatriz([linha({ solo: 'NM2/AD3' })]);
     expect(celulas(qel(5))).toEqual(['0.10.1=20', '0.10.2=20', '0.10.3=20']);
     expect(globais.flagGrupo1).toBe(1);
+  });
+
+  it.each([
+    ['NM2/AD3/0', ['0.10.1=20', '0.10.2=20', '0.10.3=20']],
+    ['NM2/3', []],
+  ])('an NM row with soil %j writes %j into qel5', (solo, esperadas) => {
+    globais.modoNM = true;
+    globais.tabelaADNM[1][2] = 5;
+    preencheMatriz([linha({ solo })]);
+    expect(celulas(qel(5))).toEqual(esperadas);
+    expect(globais.qel.filter((m) => celulas(m).length > 0)).toHaveLength(esperadas.length > 0 ? 1 : 0);
   });
 
   it('skips an NM row whose combination has no class, but keeps its risk flag and years', () => {
