@@ -36,6 +36,34 @@ export function PaginasDeslizantes({ indice, aoMudar, paginas, vizinhas = 1, sx,
     return () => observador.disconnect();
   }, []);
 
+  // A sideways swipe past the first or the last page must not reach the browser, which would take it
+  // for a history move (back) and close the screen.
+  useEffect(() => {
+    const el = trilho.current;
+    if (!el) return;
+    let x0 = 0;
+    let y0 = 0;
+    const inicio = (e: TouchEvent) => {
+      x0 = e.touches[0]?.clientX ?? 0;
+      y0 = e.touches[0]?.clientY ?? 0;
+    };
+    const move = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (!t || !e.cancelable) return;
+      const dx = t.clientX - x0;
+      if (Math.abs(dx) <= Math.abs(t.clientY - y0)) return;
+      const noInicio = el.scrollLeft <= 0;
+      const noFim = el.scrollLeft >= el.scrollWidth - el.clientWidth - 1;
+      if ((dx > 0 && noInicio) || (dx < 0 && noFim)) e.preventDefault();
+    };
+    el.addEventListener('touchstart', inicio, { passive: true });
+    el.addEventListener('touchmove', move, { passive: false });
+    return () => {
+      el.removeEventListener('touchstart', inicio);
+      el.removeEventListener('touchmove', move);
+    };
+  }, []);
+
   useEffect(() => {
     const el = trilho.current;
     if (!el || el.clientWidth === 0) return;
