@@ -26,5 +26,7 @@ export default defineConfig({
     },
     trace: 'off',
     screenshot: 'only-on-failure',
+    // No service worker unless a test asks for one: each test sees the build as it is on the server.
+    serviceWorkers: 'block',
   },
 });

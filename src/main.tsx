@@ -4,6 +4,7 @@ import { AlertHost } from './platform/alert';
 import { configureBrowserRuntime } from './platform/browserRuntime';
 import { MensagemHost } from './platform/mensagem';
 import { NavigatorHost } from './platform/navigation';
+import { registraOffline } from './platform/offline';
 import { defineOrientacoes } from './platform/orientation';
 import { Dashboard } from './screens/dashboard';
 import { temaApp } from './theme';
@@ -25,6 +26,7 @@ export function main(): void {
   configureBrowserRuntime();
   const raiz = document.getElementById('root');
   if (raiz) createRoot(raiz).render(<StrApp />);
+  registraOffline();
   // The sample build lets browser tests open screens directly.
   if (import.meta.env.MODE === 'sample') {
     void import('./ganchosTeste').then(({ ganchosTeste }) =>
