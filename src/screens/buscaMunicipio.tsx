@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { findAllMunicipioUF } from '../database/database';
 import { globais } from '../models/globais';
 import { debugLog, errorText } from '../platform/log';
-import { navegador } from '../platform/navigation';
+import { navegador, useFechaComVolta } from '../platform/navigation';
 import { CampoFiltro, fechaTeclado, type ItemLista, ListaDeCartoes, TelaComVoltar } from './telaPadrao';
 
 export const UFS = [
@@ -68,8 +68,13 @@ export const SeletorUf = memo(function SeletorUf(props: {
   aoEscolher: (uf: string) => void;
   margemTopo?: number;
 }) {
+  const [aberto, setAberto] = useState(false);
+  useFechaComVolta(aberto, () => setAberto(false));
   return (
     <Select
+      open={aberto}
+      onOpen={() => setAberto(true)}
+      onClose={() => setAberto(false)}
       value={props.valor}
       onChange={(e) => props.aoEscolher(e.target.value)}
       variant="standard"

@@ -126,6 +126,18 @@ const DE_TELA: [
     (page) => page.getByRole('dialog', { name: 'Nível de Manejo: NM2' }),
   ],
   [
+    'state menu of the municipality picker',
+    async (app) => {
+      await app.page
+        .getByRole('button', { name: /Município/ })
+        .first()
+        .tap();
+      return app.page.getByRole('textbox', { name: 'entre com o nome do município:' });
+    },
+    (page) => page.getByRole('combobox', { name: 'estado' }).click(),
+    (page) => page.getByRole('listbox'),
+  ],
+  [
     'page dialog of the document viewer',
     async (app) => {
       await app.gancho('abrePdf', PORTARIA);
