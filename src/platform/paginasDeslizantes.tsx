@@ -1,5 +1,5 @@
 import { Box, type SxProps } from '@mui/material';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 
 interface Props {
   /** The page shown. */
@@ -15,29 +15,10 @@ interface Props {
 }
 
 /**
- * Pages side by side that follow a sideways swipe (scroll snapping), as a phone's tab view does. A
- * change of `indice` from outside (a tab tap) scrolls to that page.
+ * Keeps a sideways swipe past the first or the last page of a horizontal scroller from reaching the
+ * browser, which would take it for a history move (back) and close the screen.
  */
-export function PaginasDeslizantes({ indice, aoMudar, paginas, vizinhas = 1, sx, testId }: Props) {
-  const trilho = useRef<HTMLDivElement>(null);
-  const atual = useRef(indice);
-  // Only a person's swipe changes the page: a screen drawn again after being covered, or a resize,
-  // resets the scroll position without meaning a page change.
-  const arrastou = useRef(false);
-
-  useEffect(() => {
-    const el = trilho.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const observador = new ResizeObserver(() => {
-      arrastou.current = false;
-      if (el.clientWidth > 0) el.scrollTo({ left: atual.current * el.clientWidth, behavior: 'auto' });
-    });
-    observador.observe(el);
-    return () => observador.disconnect();
-  }, []);
-
-  // A sideways swipe past the first or the last page must not reach the browser, which would take it
-  // for a history move (back) and close the screen.
+export function useSemVoltaNoDeslize(trilho: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const el = trilho.current;
     if (!el) return;
@@ -62,7 +43,32 @@ export function PaginasDeslizantes({ indice, aoMudar, paginas, vizinhas = 1, sx,
       el.removeEventListener('touchstart', inicio);
       el.removeEventListener('touchmove', move);
     };
+  }, [trilho]);
+}
+
+/**
+ * Pages side by side that follow a sideways swipe (scroll snapping), as a phone's tab view does. A
+ * change of `indice` from outside (a tab tap) scrolls to that page.
+ */
+export function PaginasDeslizantes({ indice, aoMudar, paginas, vizinhas = 1, sx, testId }: Props) {
+  const trilho = useRef<HTMLDivElement>(null);
+  const atual = useRef(indice);
+  // Only a person's swipe changes the page: a screen drawn again after being covered, or a resize,
+  // resets the scroll position without meaning a page change.
+  const arrastou = useRef(false);
+
+  useEffect(() => {
+    const el = trilho.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observador = new ResizeObserver(() => {
+      arrastou.current = false;
+      if (el.clientWidth > 0) el.scrollTo({ left: atual.current * el.clientWidth, behavior: 'auto' });
+    });
+    observador.observe(el);
+    return () => observador.disconnect();
   }, []);
+
+  useSemVoltaNoDeslize(trilho);
 
   useEffect(() => {
     const el = trilho.current;

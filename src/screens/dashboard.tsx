@@ -33,6 +33,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 import { globais } from '../models/globais';
 import { mostraAlerta } from '../platform/alert';
 import { navegador, useFechaComVolta } from '../platform/navigation';
+import { useSemVoltaNoDeslize } from '../platform/paginasDeslizantes';
 import { useStore } from '../platform/store';
 import { CORES } from '../theme';
 import { ConteudoAba } from './dashboardCartoes';
@@ -202,6 +203,7 @@ function VistaAbas({ e }: { e: EstadoDashboard }) {
   const abas = abasDoResultado();
   const [atual, setAtual] = useState(0);
   const trilho = useRef<HTMLDivElement>(null);
+  useSemVoltaNoDeslize(trilho);
   const indice = Math.min(atual, abas.length - 1);
 
   const irPara = useCallback((i: number) => {

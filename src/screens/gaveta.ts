@@ -3,8 +3,8 @@ import { mostraMensagem } from '../platform/mensagem';
 import { navegador } from '../platform/navigation';
 import { Store } from '../platform/store';
 
-// The drawer is drawn above every screen, so it steps aside while a screen opened from it is on
-// top, and is back, still open, when that screen closes.
+// The drawer steps aside while a screen opened from it is on top, and is back, still open, when that
+// screen closes.
 export const telasDaGaveta = new Store(0);
 
 /** Pushes a screen opened from the drawer; resolves with what the screen popped. */

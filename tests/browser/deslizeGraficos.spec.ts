@@ -12,8 +12,8 @@ const TITULOS = [
 const ABAS = ['Precipitação', 'Balanço Hídrico', 'ISNA', 'Temperatura'];
 
 /** A finger drawn sideways across the pages: `dx` < 0 moves to the next page. */
-async function desliza(page: Page, cdp: CDPSession, dx: number): Promise<void> {
-  const caixa = await page.getByTestId('paginas-graficos').boundingBox();
+async function desliza(page: Page, cdp: CDPSession, dx: number, paginas = 'paginas-graficos'): Promise<void> {
+  const caixa = await page.getByTestId(paginas).boundingBox();
   if (!caixa) throw new Error('páginas sem caixa');
   const y = caixa.y + caixa.height / 2;
   const x0 = caixa.x + caixa.width / 2 - dx / 2;
@@ -55,3 +55,30 @@ for (const [caso, deslizes, esperada] of DESLIZES) {
     expect(pagina).toBe(esperada);
   });
 }
+
+test('a swipe right on the first group tab of a result stays in the app', async ({ app, page }) => {
+  await app.abre();
+  await page
+    .getByRole('button', { name: /Município/ })
+    .first()
+    .tap();
+  await page.getByRole('combobox', { name: 'estado' }).click();
+  await page.getByRole('option', { name: 'MT', exact: true }).click();
+  await page.getByRole('textbox', { name: 'entre com o nome do município:' }).fill('SORRISO');
+  await page.getByText('SORRISO/MT', { exact: true }).tap();
+  await page
+    .getByRole('button', { name: /Cultura/ })
+    .first()
+    .tap();
+  await page
+    .getByRole('textbox', { name: 'entre com o nome da cultura/atividade:' })
+    .fill('ARROZ DE SEQUEIRO');
+  await page.getByText('ARROZ DE SEQUEIRO', { exact: true }).tap();
+  const cartoes = page.getByTestId('aba-I').getByTestId('cartoes');
+  await expect(cartoes).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  await desliza(page, cdp, 260, 'abas');
+  await page.waitForTimeout(600);
+  expect(page.url()).toContain(app.url);
+  await expect(cartoes).toBeInViewport();
+});
