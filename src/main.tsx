@@ -5,6 +5,7 @@ import { configureBrowserRuntime } from './platform/browserRuntime';
 import { MensagemHost } from './platform/mensagem';
 import { NavigatorHost } from './platform/navigation';
 import { defineOrientacoes } from './platform/orientation';
+import { ligaAvisosBanco } from './screens/avisosBanco';
 import { Dashboard } from './screens/dashboard';
 import { temaApp } from './theme';
 
@@ -23,6 +24,7 @@ export function StrApp() {
 
 export function main(): void {
   configureBrowserRuntime();
+  ligaAvisosBanco();
   const raiz = document.getElementById('root');
   if (raiz) createRoot(raiz).render(<StrApp />);
   // The sample build lets browser tests open screens directly.

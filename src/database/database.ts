@@ -388,6 +388,8 @@ async function instalar(): Promise<Connection> {
       }
     }
     const danificado = atual.length > 0 && problema !== null;
+    // A stored file that does not open may have held places that cannot be counted.
+    if (danificado && !velho) perdidos++;
     if (danificado) debugLog(`banco guardado recusado: ${problema}`);
     const bytes = await novoArquivo(
       await files.readAsset(ASSET_BANCO),
