@@ -1,5 +1,5 @@
 import type { Database as SqlJsDatabase, SqlJsStatic, SqlValue } from 'sql.js';
-import type { FileStore } from './fileStore';
+import { FileNotFoundError, type FileStore } from './fileStore';
 import { runtime } from './runtime';
 
 // SQLite access on sql.js. A database file is held in memory while open; every statement that
@@ -174,7 +174,11 @@ export class Connection {
     return this.enqueue(() =>
       this.files.exclusive(this.path, async () => {
         await this.refresh();
-        const bytes = await prepare(this.db.export());
+        const stored = await this.files.readFile(this.path).catch((error: unknown) => {
+          if (error instanceof FileNotFoundError) return new Uint8Array();
+          throw error;
+        });
+        const bytes = await prepare(stored);
         if (bytes === null) return;
         const db = new this.SQL.Database(bytes);
         try {
