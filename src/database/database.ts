@@ -128,6 +128,8 @@ export async function createDatabase(): Promise<Connection> {
 /** A write of places: in the gate, after the run's installation, so a replacement never loses it. */
 function escrita<T>(tarefa: (db: Connection) => Promise<T>): Promise<T> {
   const instalada = globais.bancoCriado ? null : garanteInstalacao();
+  // Its failure is the write's, reported when the write's turn comes.
+  instalada?.catch(() => undefined);
   return exclusivo(async () => {
     if (instalada) await instalada;
     return tarefa(await conexao());
@@ -391,12 +393,18 @@ async function instalar(): Promise<Connection> {
     // A stored file that does not open may have held places that cannot be counted.
     if (danificado && !velho) perdidos++;
     if (danificado) debugLog(`banco guardado recusado: ${problema}`);
-    const bytes = await novoArquivo(
-      await files.readAsset(ASSET_BANCO),
-      VERSAO_BANCO,
-      guardados,
-      'o arquivo instalado',
-    );
+    const copia = await files.readAsset(ASSET_BANCO);
+    let bytes: Uint8Array;
+    try {
+      bytes = await novoArquivo(copia, VERSAO_BANCO, guardados, 'o arquivo instalado');
+    } catch (error) {
+      if (guardados.linhas.length === 0) throw error;
+      // The places do not go into the shipped copy: it is installed without them, and the old file,
+      // which holds them, is kept aside.
+      debugLog(errorText(error));
+      bytes = await novoArquivo(copia, VERSAO_BANCO, { colunas: [], linhas: [] }, 'o arquivo instalado');
+      perdidos++;
+    }
     if (danificado || perdidos > 0) {
       debugLog(`banco antigo guardado em ${await deixaDeLado(path, atual)}`);
       aviso = perdidos > 0 ? TEXTO_REINSTALADO_SEM_LOCAIS : TEXTO_REINSTALADO;

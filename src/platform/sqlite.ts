@@ -66,8 +66,9 @@ export class Connection {
   private async refresh(): Promise<void> {
     const mark = await this.files.mark(this.path);
     if (mark === null || mark === this.mark) return;
+    // The mark read before the bytes: a write in between makes the next statement read again.
     const bytes = await this.files.readFile(this.path);
-    this.swap(new this.SQL.Database(bytes), await this.files.mark(this.path));
+    this.swap(new this.SQL.Database(bytes), mark);
   }
 
   private swap(db: SqlJsDatabase, mark: string | null): void {
@@ -112,8 +113,9 @@ export class Connection {
 
   private async revert(): Promise<void> {
     try {
+      const mark = await this.files.mark(this.path);
       const bytes = await this.files.readFile(this.path);
-      this.swap(new this.SQL.Database(bytes), await this.files.mark(this.path));
+      this.swap(new this.SQL.Database(bytes), mark);
     } catch {
       // Nothing stored to go back to: the next statement reads the file again.
       this.mark = null;
@@ -221,10 +223,15 @@ function connectionsOf(files: FileStore): Map<string, Promise<Connection>> {
 async function openFile(path: string, options: OpenOptions): Promise<Connection> {
   const { files, loadSqlJs } = runtime();
   const SQL = await loadSqlJs();
-  const exists = await files.exists(path);
-  const db = exists ? new SQL.Database(await files.readFile(path)) : new SQL.Database();
-  if (!exists) await files.writeFile(path, db.export());
-  const connection = new Connection(path, files, SQL, db, await files.mark(path));
+  if (!(await files.exists(path))) {
+    // Another tab may be creating or installing it at the same time.
+    await files.exclusive(path, async () => {
+      if (!(await files.exists(path))) await files.writeFile(path, new SQL.Database().export());
+    });
+  }
+  const mark = await files.mark(path);
+  const db = new SQL.Database(await files.readFile(path));
+  const connection = new Connection(path, files, SQL, db, mark);
   if (options.version !== undefined) {
     const current = await connection.getVersion();
     if (current !== options.version) {

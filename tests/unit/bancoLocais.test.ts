@@ -242,10 +242,10 @@ describe('a damaged stored database', () => {
   }
 
   /** The places, as stored, written into a file made from the shipped one. */
-  async function comLocais(bytes: Uint8Array, locais: string[][]): Promise<Uint8Array> {
+  async function comLocais(bytes: Uint8Array, locais: string[][], versao = 59): Promise<Uint8Array> {
     const db = new (await sqlJs).Database(bytes);
     for (const l of locais) db.run(`INSERT INTO locais (${COLUNAS.join(', ')}) VALUES (${l.join(', ')})`);
-    db.run('PRAGMA user_version = 59');
+    db.run(`PRAGMA user_version = ${versao}`);
     const novo = db.export();
     db.close();
     return novo;
@@ -264,6 +264,19 @@ describe('a damaged stored database', () => {
     ],
     ['with a reference table overwritten', () => comTabelaEstragada('municipios'), TEXTO_REINSTALADO],
     ['of random bytes', async () => new Uint8Array(4096).fill(0x5a), TEXTO_REINSTALADO_SEM_LOCAIS],
+    [
+      'at an older version with two places under one id',
+      async (antes) =>
+        comLocais(
+          await bancoDe(
+            'DROP TABLE locais; CREATE TABLE locais (id INTEGER, municipio TEXT, nome TEXT, latitude REAL, longitude REAL, tipo TEXT, data TEXT, poligono TEXT)',
+            58,
+          ),
+          [...antes, antes[0]],
+          58,
+        ),
+      TEXTO_REINSTALADO_SEM_LOCAIS,
+    ],
   ])(
     '%s heals from the shipped copy, keeps what places it can and sets the old file aside',
     async (_, arquivo, texto) => {
