@@ -241,6 +241,18 @@ async function readUnder(dir: string, rel: string): Promise<Buffer | null> {
   return info?.isFile() ? readFile(full) : null;
 }
 
+/**
+ * Whether a request comes from a page of this server or from no page at all (a test's own client). A
+ * browser names the page's origin on every POST and on cross-origin requests.
+ */
+function fromOwnOrigin(req: IncomingMessage): boolean {
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  return req.headers.host !== undefined && origin === `http://${req.headers.host}`;
+}
+
 const typeOf = (file: string) => TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 
 export async function startSampleServer(opts: SampleServerOptions = {}): Promise<SampleServer> {
@@ -343,6 +355,9 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
         'Access-Control-Max-Age': '600',
       });
       return void res.end();
+    }
+    if ((p === '/__faults' || p === '/__reset') && !fromOwnOrigin(req)) {
+      return sendJson(res, 403, { error: "fault switches only from this server's own pages" });
     }
     if (p === '/__faults') return faultControl(req, res);
     if (p === '/__reset' && req.method === 'POST') {

@@ -1,6 +1,7 @@
-import { pegaAds } from './database/database';
+import { findLocais, pegaAds, saveLocal } from './database/database';
 import { BHData, IsnaData, PrecipitacaoData, TempMinData } from './models/chartRows';
 import { globais } from './models/globais';
+import { Locais } from './models/locais';
 import { Obtentores } from './models/obtentores';
 import { mostraAlerta } from './platform/alert';
 import { mostraMensagem } from './platform/mensagem';
@@ -110,4 +111,9 @@ export const ganchosTeste: Record<string, (...args: never[]) => unknown> = {
     const props = { obtentores, cultura, codCultura, grupo, regiao1, regiao2, uf, safraIni, safraFim };
     return navegador.push(<GridListObtentores1 {...props} />);
   },
+  /** Saves a place as the place editor does; the result of the save. */
+  salvaLocal: (id: number, nome: string) =>
+    saveLocal(new Locais(id, 'SORRISO/MT', nome, -12.5, -55.7, '', '', '')),
+  /** The saved places' ids and names as the list reads them. */
+  listaLocais: async () => (await findLocais())?.map((l) => [l.id, l.nome]) ?? null,
 };

@@ -6,6 +6,7 @@ import { MensagemHost } from './platform/mensagem';
 import { NavigatorHost } from './platform/navigation';
 import { registraOffline } from './platform/offline';
 import { defineOrientacoes } from './platform/orientation';
+import { ligaAvisosBanco } from './screens/avisosBanco';
 import { Dashboard } from './screens/dashboard';
 import { temaApp } from './theme';
 
@@ -24,6 +25,7 @@ export function StrApp() {
 
 export function main(): void {
   configureBrowserRuntime();
+  ligaAvisosBanco();
   const raiz = document.getElementById('root');
   if (raiz) createRoot(raiz).render(<StrApp />);
   registraOffline();

@@ -6,8 +6,9 @@ import { enderecoArquivo } from './servidorArquivos';
 // Loaders of a municipality's climate summaries ("clima10/", "clima10_5anos/", "clima/", "clima10_P/" +
 // IBGE code + ".csv"). Each one resets its vector (and clears its flag) at once, before the request, then
 // copies the numbers of one month, one ten-day period or a run of 36 periods into the shared state. A line
-// counts only with the exact field count of its file. Every loader completes with true when it read its
-// whole file and false after a failure, which it writes to the debug log; none throws.
+// counts only with the exact field count of its file; a reply without any such line is a failure. Every
+// loader completes with true when it read its whole file and false after a failure, which it writes to
+// the debug log; none throws.
 
 /** Limit of each summary request: a server that never answers must not hold the sheet open. */
 export const TEMPO_LIMITE_CLIMA_MS = 15000;
@@ -40,6 +41,24 @@ function copiaNove(campos: readonly string[], inicio: number, vetor: number[]): 
   for (let k = 0; k < 9; k++) vetor[k] = decimal(campos[inicio + k]);
 }
 
+/**
+ * The lines of a summary file with its field count. A reply that is not such a file (a web page, text
+ * in another charset, no line with the file's field count) is an error, never a table of zeros.
+ */
+function linhasDoArquivo(corpo: string, tipo: string | null, campos: number): string[][] {
+  if (/^\s*text\/html\b/i.test(tipo ?? '') || /^\s*</.test(corpo)) {
+    throw new FormatException('a resposta é uma página, não um arquivo de clima');
+  }
+  if (corpo.includes('\u0000') || corpo.includes('\ufffd'))
+    throw new FormatException('o arquivo de clima não está em texto legível');
+  const linhas = corpo
+    .split(/\r\n|\r|\n/)
+    .map((linha) => linha.split(';'))
+    .filter((c) => c.length === campos);
+  if (linhas.length === 0) throw new FormatException(`nenhuma linha de ${campos} campos no arquivo de clima`);
+  return linhas;
+}
+
 type Carga = 'clima10' | 'clima10_5anos' | 'clima' | 'todoMes' | 'percentis';
 
 /** The number of the latest call of each loader: the reply of an earlier one is dropped. */
@@ -66,10 +85,7 @@ async function carrega(
     }
     // A later call has already reset the vector for another choice; this reply is stale.
     if (numero !== ultimaCarga[carga]) return false;
-    const linhas = resposta.text
-      .split(/\r\n|\r|\n/)
-      .map((linha) => linha.split(';'))
-      .filter((c) => c.length === campos);
+    const linhas = linhasDoArquivo(resposta.text, resposta.headers.get('content-type'), campos);
     le(linhas);
     return true;
   } catch (error) {

@@ -5,7 +5,7 @@ import { joinPath } from '../platform/fileStore';
 import { httpGet } from '../platform/http';
 import { debugLog, errorText } from '../platform/log';
 import { runtime } from '../platform/runtime';
-import { getStatus, NOME_BANCO, updadeDB, updateStatus } from './database';
+import { getStatus, MAIOR_VERSAO, NOME_BANCO, updadeDB, updateStatus } from './database';
 
 const DIA_MS = 86_400_000;
 const SQLITE_MAGIC = 'SQLite format 3\0';
@@ -37,10 +37,8 @@ export class DBAtualizacao {
         try {
           const p = await this._downloadFile(enderecoArquivo(NOME_BANCO));
           debugLog(`dir:${p}`);
-          if (p.length > 1) {
-            await updadeDB(p, s);
-            await updateStatus(new Status(1, s, d));
-          }
+          // A refused file leaves the record as it was, so the next start tries again.
+          if (p.length > 1 && (await updadeDB(p, s)) === 1) await updateStatus(new Status(1, s, d));
           return 1;
         } catch (error) {
           debugLog(`====> ${errorText(error)}`);
@@ -55,7 +53,7 @@ export class DBAtualizacao {
     }
   }
 
-  /** The file server's version number; 0 when it cannot be read. */
+  /** The file server's version number; 0 when it cannot be read or the file's user version cannot hold it. */
   async getVersionURL(): Promise<number> {
     let corpo: string;
     try {
@@ -69,13 +67,18 @@ export class DBAtualizacao {
       debugLog(`FormatException: versão inválida: ${numero.slice(0, 40)}`);
       return 0;
     }
-    return Number.parseInt(numero, 10);
+    const versao = Number.parseInt(numero, 10);
+    if (versao > MAIOR_VERSAO || versao < -MAIOR_VERSAO - 1) {
+      debugLog(`FormatException: versão fora do limite: ${numero.slice(0, 40)}`);
+      return 0;
+    }
+    return versao;
   }
 
   /** Fetches a database file into the documents directory; its path, or "" on failure. */
   async _downloadFile(a: string): Promise<string> {
     try {
-      const resposta = await httpGet(a, { timeoutMs: 25000 });
+      const resposta = await httpGet(a, { timeoutMs: 25000, kind: 'database' });
       if (resposta.status !== 200) throw new Error(`download falhou: status ${resposta.status}`);
       if (!ehSqlite(resposta.bytes)) throw new Error('download falhou: o arquivo não é um banco de dados');
       const { files } = runtime();

@@ -7,9 +7,16 @@ import { Store, useStore } from './store';
 // never by a tap outside.
 // Alerts shown while one is open wait their turn.
 
+/** A button of the alert besides "OK": it closes the alert and runs `executa`. */
+export interface AcaoAlerta {
+  rotulo: string;
+  executa: () => void;
+}
+
 interface Pedido {
   texto: string;
   fechado: () => void;
+  acao?: AcaoAlerta;
 }
 
 const fila = new Store<readonly Pedido[]>([]);
@@ -17,8 +24,8 @@ const fila = new Store<readonly Pedido[]>([]);
 export const LIMITE_ALERTA_CLARO = 100;
 
 /** Shows the alert; resolves when the user has closed it. */
-export function mostraAlerta(texto: string): Promise<void> {
-  return new Promise((resolve) => fila.set([...fila.get(), { texto, fechado: resolve }]));
+export function mostraAlerta(texto: string, acao?: AcaoAlerta): Promise<void> {
+  return new Promise((resolve) => fila.set([...fila.get(), { texto, fechado: resolve, acao }]));
 }
 
 export function corAlerta(texto: string): string {
@@ -47,6 +54,17 @@ export function AlertHost() {
         <div style={{ whiteSpace: 'pre-wrap' }}>{atual?.texto}</div>
       </DialogContent>
       <DialogActions>
+        {atual?.acao && (
+          <Button
+            onClick={() => {
+              const acao = atual.acao;
+              fechar();
+              acao?.executa();
+            }}
+          >
+            {atual.acao.rotulo}
+          </Button>
+        )}
         <Button onClick={fechar}>OK</Button>
       </DialogActions>
     </Dialog>

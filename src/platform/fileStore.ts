@@ -12,6 +12,16 @@ export interface FileStore {
   createDirectory(path: string): Promise<void>;
   databasesPath(): Promise<string>;
   documentsPath(): Promise<string>;
+  /**
+   * A mark that changes whenever the file is replaced, by this store or by another tab or process
+   * sharing it; null when there is no file. Cheap enough to ask before every statement.
+   */
+  mark(path: string): Promise<string | null>;
+  /**
+   * Runs `task` holding the file's write lock, which every tab or process sharing the store honours.
+   * Inside it, `mark` is exact.
+   */
+  exclusive<T>(path: string, task: () => Promise<T>): Promise<T>;
 }
 
 export class FileNotFoundError extends Error {
@@ -28,4 +38,9 @@ export function joinPath(dir: string, name: string): string {
 export function dirName(path: string): string {
   const i = path.lastIndexOf('/');
   return i <= 0 ? '/' : path.slice(0, i);
+}
+
+/** A fresh random mark. */
+export function newMark(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }

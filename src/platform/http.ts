@@ -1,5 +1,6 @@
-// HTTP GET with headers and a time-out per call. The body is decoded by the charset that the reply's
-// Content-Type names, else as ISO-8859-1. Network failures and time-outs reject with HttpError.
+// HTTP GET with headers, a time-out and a size bound per call. The body is decoded by the charset that
+// the reply's Content-Type names, else as ISO-8859-1. Network failures, time-outs and replies past their
+// bound reject with HttpError.
 
 export class HttpError extends Error {
   override name = 'HttpError';
@@ -7,6 +8,39 @@ export class HttpError extends Error {
 
 export class TimeoutError extends HttpError {
   override name = 'TimeoutException';
+}
+
+/** A reply whose body is larger than its bound; nothing of it is kept. */
+export class ReplyTooLargeError extends HttpError {
+  override name = 'ReplyTooLarge';
+}
+
+/** What a reply carries, which sets its size bound. */
+export type ReplyKind = 'list' | 'image' | 'database' | 'document';
+
+const MB = 1024 * 1024;
+
+/** Size bound of each kind of reply, in bytes. */
+export const REPLY_LIMITS: Readonly<Record<ReplyKind, number>> = {
+  list: 10 * MB,
+  image: 16 * MB,
+  database: 48 * MB,
+  document: 48 * MB,
+};
+
+/** The kind of a reply whose caller names none, by its Content-Type. */
+export function kindOf(contentType: string | null): ReplyKind {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  if (type === 'application/pdf') return 'document';
+  if (type.startsWith('image/')) return 'image';
+  if (
+    type === 'application/octet-stream' ||
+    type === 'application/x-sqlite3' ||
+    type === 'application/vnd.sqlite3'
+  ) {
+    return 'database';
+  }
+  return 'list';
 }
 
 export interface HttpResponse {
@@ -21,6 +55,10 @@ export interface GetOptions {
   headers?: Record<string, string>;
   /** Limit for the whole exchange, body included; none when absent. */
   timeoutMs?: number;
+  /** What the reply carries; by its Content-Type when absent. Sets the size bound. */
+  kind?: ReplyKind;
+  /** A size bound of its own, in bytes, in place of the kind's. */
+  maxBytes?: number;
 }
 
 /** True ISO-8859-1: each byte is the code point of the same number (TextDecoder's 'latin1' is windows-1252). */
@@ -58,6 +96,38 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   }
 }
 
+/** The whole body, read in pieces so that one past the bound is dropped before it is all in memory. */
+async function readBounded(reply: Response, limit: number, url: string): Promise<Uint8Array> {
+  const tooLarge = () => new ReplyTooLargeError(`resposta maior que ${limit} bytes: ${url}`);
+  const declared = Number(reply.headers.get('content-length') ?? Number.NaN);
+  if (declared > limit) {
+    await reply.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  if (!reply.body) return new Uint8Array(await reply.arrayBuffer());
+  const reader = reply.body.getReader();
+  const pieces: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > limit) {
+      await reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    pieces.push(value);
+  }
+  if (pieces.length === 1) return pieces[0];
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, at);
+    at += piece.byteLength;
+  }
+  return bytes;
+}
+
 export async function httpGet(url: string, options: GetOptions = {}): Promise<HttpResponse> {
   const controller = new AbortController();
   const { timeoutMs } = options;
@@ -75,7 +145,8 @@ export async function httpGet(url: string, options: GetOptions = {}): Promise<Ht
       signal: controller.signal,
       cache: 'no-store',
     });
-    const bytes = new Uint8Array(await reply.arrayBuffer());
+    const limit = options.maxBytes ?? REPLY_LIMITS[options.kind ?? kindOf(reply.headers.get('content-type'))];
+    const bytes = await readBounded(reply, limit, url);
     let text: string | undefined;
     return {
       status: reply.status,
@@ -87,6 +158,7 @@ export async function httpGet(url: string, options: GetOptions = {}): Promise<Ht
       },
     };
   } catch (error) {
+    if (error instanceof ReplyTooLargeError) throw error;
     if (timedOut) throw new TimeoutError(`sem resposta em ${(timeoutMs ?? 0) / 1000} s: ${url}`);
     const cause = error instanceof Error && error.cause instanceof Error ? ` (${error.cause.message})` : '';
     throw new HttpError((error instanceof Error ? error.message : String(error)) + cause);

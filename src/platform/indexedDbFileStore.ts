@@ -1,10 +1,21 @@
-import { FileNotFoundError, type FileStore } from './fileStore';
+import { FileNotFoundError, type FileStore, newMark } from './fileStore';
 
 // Browser file store: one IndexedDB object store keyed by path. A put replaces a file in one
-// transaction, and a write resolves on the transaction's completion.
+// transaction, and a write resolves on the transaction's completion. Each file has a mark, stored in
+// the same transaction; tabs of one profile tell each other of a new mark on a BroadcastChannel, and
+// take a Web Lock per file to write it.
 
 const DB_NAME = 'vorsk-arquivos';
 const STORE = 'arquivos';
+const CHANNEL = 'vorsk-arquivos';
+const LOCK_PREFIX = 'vorsk-arquivo:';
+
+const markKey = (path: string) => `${path}\u0000marca`;
+
+interface MarkNotice {
+  path: string;
+  mark: string | null;
+}
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -15,8 +26,21 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 
 export class IndexedDbFileStore implements FileStore {
   private dbPromise: Promise<IDBDatabase> | null = null;
+  /** The last mark known of each file: written here, read from storage, or told by another tab. */
+  private readonly marks = new Map<string, string | null>();
+  private readonly channel: BroadcastChannel | null =
+    typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : null;
+  /** Writers of this tab, when the browser has no Web Locks. */
+  private localQueue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly assetBase: string) {}
+  constructor(private readonly assetBase: string) {
+    if (this.channel) {
+      this.channel.onmessage = (event: MessageEvent<MarkNotice>) => {
+        const { path, mark } = event.data ?? {};
+        if (typeof path === 'string') this.marks.set(path, typeof mark === 'string' ? mark : null);
+      };
+    }
+  }
 
   private db(): Promise<IDBDatabase> {
     if (!this.dbPromise) {
@@ -25,6 +49,9 @@ export class IndexedDbFileStore implements FileStore {
         open.onupgradeneeded = () => open.result.createObjectStore(STORE);
         open.onsuccess = () => resolve(open.result);
         open.onerror = () => reject(open.error);
+      });
+      this.dbPromise.catch(() => {
+        this.dbPromise = null;
       });
     }
     return this.dbPromise;
@@ -42,6 +69,18 @@ export class IndexedDbFileStore implements FileStore {
     return result;
   }
 
+  private announce(path: string, mark: string | null): void {
+    this.marks.set(path, mark);
+    this.channel?.postMessage({ path, mark } satisfies MarkNotice);
+  }
+
+  private async storedMark(path: string): Promise<string | null> {
+    const value = await this.transaction('readonly', (s) => s.get(markKey(path)));
+    const mark = typeof value === 'string' ? value : null;
+    this.marks.set(path, mark);
+    return mark;
+  }
+
   async readAsset(name: string): Promise<Uint8Array> {
     const reply = await fetch(this.assetBase + name, { cache: 'no-cache' });
     if (reply.status !== 200) throw new FileNotFoundError(name);
@@ -55,11 +94,20 @@ export class IndexedDbFileStore implements FileStore {
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
-    await this.transaction('readwrite', (s) => s.put(bytes.slice(), path));
+    const mark = newMark();
+    await this.transaction('readwrite', (s) => {
+      s.put(mark, markKey(path));
+      return s.put(bytes.slice(), path);
+    });
+    this.announce(path, mark);
   }
 
   async deleteFile(path: string): Promise<void> {
-    await this.transaction('readwrite', (s) => s.delete(path));
+    await this.transaction('readwrite', (s) => {
+      s.delete(markKey(path));
+      return s.delete(path);
+    });
+    this.announce(path, null);
   }
 
   async exists(path: string): Promise<boolean> {
@@ -74,5 +122,23 @@ export class IndexedDbFileStore implements FileStore {
 
   async documentsPath(): Promise<string> {
     return '/documents';
+  }
+
+  async mark(path: string): Promise<string | null> {
+    return this.marks.has(path) ? (this.marks.get(path) ?? null) : this.storedMark(path);
+  }
+
+  exclusive<T>(path: string, task: () => Promise<T>): Promise<T> {
+    const locked = async () => {
+      // A notice from another tab may still be on its way: the lock holder reads the mark itself.
+      await this.storedMark(path);
+      return task();
+    };
+    if (typeof navigator !== 'undefined' && navigator.locks) {
+      return navigator.locks.request(LOCK_PREFIX + path, { mode: 'exclusive' }, locked) as Promise<T>;
+    }
+    const run = this.localQueue.then(locked);
+    this.localQueue = run.catch(() => undefined);
+    return run;
   }
 }

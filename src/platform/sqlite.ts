@@ -1,9 +1,11 @@
-import type { Database as SqlJsDatabase, SqlValue } from 'sql.js';
+import type { Database as SqlJsDatabase, SqlJsStatic, SqlValue } from 'sql.js';
+import { FileNotFoundError, type FileStore } from './fileStore';
 import { runtime } from './runtime';
 
 // SQLite access on sql.js. A database file is held in memory while open; every statement that
 // can write is followed by storing the whole file, and its promise resolves only after that.
-// Statements on one connection run one at a time, in the order issued.
+// Statements on one connection run one at a time, in the order issued. Writes hold the file's write
+// lock across tabs, and a connection whose file another tab replaced reads it again first.
 
 export type { SqlValue };
 export type Row = Record<string, SqlValue>;
@@ -40,14 +42,18 @@ export class Connection {
 
   constructor(
     readonly path: string,
-    private readonly db: SqlJsDatabase,
+    private readonly files: FileStore,
+    private readonly SQL: SqlJsStatic,
+    private db: SqlJsDatabase,
+    /** The mark of the stored file that the bytes in memory are. */
+    private mark: string | null,
   ) {}
 
   get isOpen(): boolean {
     return this.open;
   }
 
-  private run<T>(task: () => T | Promise<T>): Promise<T> {
+  private enqueue<T>(task: () => T | Promise<T>): Promise<T> {
     const next = this.queue.then(() => {
       if (!this.open) throw new Error(`banco fechado: ${this.path}`);
       return task();
@@ -56,8 +62,64 @@ export class Connection {
     return next;
   }
 
-  private persist(): Promise<void> {
-    return runtime().files.writeFile(this.path, this.db.export());
+  /** Takes the stored file again when another tab or process has replaced it since it was read. */
+  private async refresh(): Promise<void> {
+    const mark = await this.files.mark(this.path);
+    if (mark === null || mark === this.mark) return;
+    // The mark read before the bytes: a write in between makes the next statement read again.
+    const bytes = await this.files.readFile(this.path);
+    this.swap(new this.SQL.Database(bytes), mark);
+  }
+
+  private swap(db: SqlJsDatabase, mark: string | null): void {
+    const old = this.db;
+    this.db = db;
+    this.mark = mark;
+    if (old !== db) old.close();
+  }
+
+  /** A statement that only reads: on the latest stored file. */
+  private read<T>(task: () => T): Promise<T> {
+    return this.enqueue(async () => {
+      await this.refresh();
+      return task();
+    });
+  }
+
+  /**
+   * A statement that writes: under the file's write lock, on the latest stored file, then stored. When
+   * storing fails, the connection goes back to the stored bytes, so memory never holds what the file lacks.
+   */
+  private write<T>(task: () => T): Promise<T> {
+    return this.enqueue(() =>
+      this.files.exclusive(this.path, async () => {
+        await this.refresh();
+        const result = task();
+        try {
+          await this.persist(this.db.export());
+        } catch (error) {
+          await this.revert();
+          throw error;
+        }
+        return result;
+      }),
+    );
+  }
+
+  private async persist(bytes: Uint8Array): Promise<void> {
+    await this.files.writeFile(this.path, bytes);
+    this.mark = await this.files.mark(this.path);
+  }
+
+  private async revert(): Promise<void> {
+    try {
+      const mark = await this.files.mark(this.path);
+      const bytes = await this.files.readFile(this.path);
+      this.swap(new this.SQL.Database(bytes), mark);
+    } catch {
+      // Nothing stored to go back to: the next statement reads the file again.
+      this.mark = null;
+    }
   }
 
   private select(sql: string, params: Params): Row[] {
@@ -66,20 +128,15 @@ export class Connection {
 
   /** Runs a statement and returns its rows; a statement that can write is stored before it resolves. */
   rawQuery(sql: string, params: Params = []): Promise<Row[]> {
-    return this.run(async () => {
-      const rows = this.select(sql, params);
-      if (!READ_ONLY.test(sql)) await this.persist();
-      return rows;
-    });
+    if (READ_ONLY.test(sql)) return this.read(() => this.select(sql, params));
+    return this.write(() => this.select(sql, params));
   }
 
   /** Runs an UPDATE (or DELETE) and returns the number of rows it changed. */
   rawUpdate(sql: string, params: Params = []): Promise<number> {
-    return this.run(async () => {
+    return this.write(() => {
       this.db.run(sql, bindable(params));
-      const changed = this.db.getRowsModified();
-      await this.persist();
-      return changed;
+      return this.db.getRowsModified();
     });
   }
 
@@ -94,23 +151,48 @@ export class Connection {
     const sql = `INSERT INTO ${quoted(table)} (${columns.map(quoted).join(', ')}) VALUES (${columns
       .map(() => '?')
       .join(', ')})`;
-    return this.run(async () => {
+    return this.write(() => {
       this.db.run(sql, bindable(columns.map((c) => values[c])));
-      const id = this.select('SELECT last_insert_rowid() AS id', [])[0]?.id;
-      await this.persist();
-      return Number(id);
+      return Number(this.select('SELECT last_insert_rowid() AS id', [])[0]?.id);
     });
   }
 
   getVersion(): Promise<number> {
-    return this.run(() => Number(this.select('PRAGMA user_version', [])[0]?.user_version ?? 0));
+    return this.read(() => Number(this.select('PRAGMA user_version', [])[0]?.user_version ?? 0));
   }
 
   setVersion(version: number): Promise<void> {
-    return this.run(async () => {
+    return this.write(() => {
       this.db.run(`PRAGMA user_version = ${Math.trunc(version)}`);
-      await this.persist();
     });
+  }
+
+  /**
+   * Replaces the whole file: `prepare` gets the latest stored bytes and returns the new ones (null keeps
+   * the file), which are stored and taken in one step under the write lock. Statements issued before run
+   * on the old content, those issued after on the new. When `prepare` or the write fails, nothing changes.
+   */
+  replace(prepare: (current: Uint8Array) => Promise<Uint8Array | null>): Promise<void> {
+    return this.enqueue(() =>
+      this.files.exclusive(this.path, async () => {
+        await this.refresh();
+        const stored = await this.files.readFile(this.path).catch((error: unknown) => {
+          if (error instanceof FileNotFoundError) return new Uint8Array();
+          throw error;
+        });
+        const bytes = await prepare(stored);
+        if (bytes === null) return;
+        const db = new this.SQL.Database(bytes);
+        try {
+          await this.files.writeFile(this.path, bytes);
+        } catch (error) {
+          db.close();
+          await this.revert();
+          throw error;
+        }
+        this.swap(db, await this.files.mark(this.path));
+      }),
+    );
   }
 
   /** Closes after the statements already issued have run. */
@@ -121,20 +203,35 @@ export class Connection {
         this.db.close();
       }
     });
-    connections.delete(this.path);
+    connectionsOf(this.files).delete(this.path);
     return done;
   }
 }
 
-const connections = new Map<string, Promise<Connection>>();
+/** Open connections per file store (two stores on one root are two runs, each with its own). */
+const connectionMaps = new Map<FileStore, Map<string, Promise<Connection>>>();
+
+function connectionsOf(files: FileStore): Map<string, Promise<Connection>> {
+  let map = connectionMaps.get(files);
+  if (!map) {
+    map = new Map();
+    connectionMaps.set(files, map);
+  }
+  return map;
+}
 
 async function openFile(path: string, options: OpenOptions): Promise<Connection> {
   const { files, loadSqlJs } = runtime();
   const SQL = await loadSqlJs();
-  const exists = await files.exists(path);
-  const db = exists ? new SQL.Database(await files.readFile(path)) : new SQL.Database();
-  const connection = new Connection(path, db);
-  if (!exists) await files.writeFile(path, db.export());
+  if (!(await files.exists(path))) {
+    // Another tab may be creating or installing it at the same time.
+    await files.exclusive(path, async () => {
+      if (!(await files.exists(path))) await files.writeFile(path, new SQL.Database().export());
+    });
+  }
+  const mark = await files.mark(path);
+  const db = new SQL.Database(await files.readFile(path));
+  const connection = new Connection(path, files, SQL, db, mark);
   if (options.version !== undefined) {
     const current = await connection.getVersion();
     if (current !== options.version) {
@@ -151,6 +248,7 @@ async function openFile(path: string, options: OpenOptions): Promise<Connection>
  * while it is open, later calls get it back (and the version step does not run again).
  */
 export function openDatabase(path: string, options: OpenOptions = {}): Promise<Connection> {
+  const connections = connectionsOf(runtime().files);
   const existing = connections.get(path);
   if (existing) return existing;
   const opening = openFile(path, options);
@@ -163,12 +261,12 @@ export function openDatabase(path: string, options: OpenOptions = {}): Promise<C
 
 /** Whether a connection to the path is open or opening. */
 export function isDatabaseOpen(path: string): boolean {
-  return connections.has(path);
+  return connectionsOf(runtime().files).has(path);
 }
 
 /** Closes any connection to the path and deletes the file. */
 export async function deleteDatabase(path: string): Promise<void> {
-  const existing = connections.get(path);
+  const existing = connectionsOf(runtime().files).get(path);
   if (existing) await (await existing).close();
   await runtime().files.deleteFile(path);
 }
@@ -214,7 +312,7 @@ export class DetachedDatabase {
 
 /** Closes every open connection (the end of a run; tests). */
 export async function closeAllDatabases(): Promise<void> {
-  const open = [...connections.values()];
-  connections.clear();
+  const open = [...connectionMaps.values()].flatMap((map) => [...map.values()]);
+  connectionMaps.clear();
   await Promise.all(open.map(async (c) => (await c.catch(() => null))?.close()));
 }

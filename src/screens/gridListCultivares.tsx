@@ -1,6 +1,7 @@
 import { Box, Card, CircularProgress, TextField, Typography } from '@mui/material';
 import { red, teal } from '@mui/material/colors';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { List, type RowComponentProps, useDynamicRowHeight } from 'react-window';
 import { Apiget } from '../api/apiget';
 import type { Cultivares } from '../models/cultivares';
 import {
@@ -12,7 +13,8 @@ import {
 } from './gridListCultivaresRegras';
 import { TelaComVoltar } from './telaPadrao';
 
-// The cultivars of one breeder, asked once; the filter only redraws the cards.
+// The cultivars of one breeder, asked once; the filter only redraws the cards. Only the cards on
+// screen are drawn, so a list of thousands opens and filters at once.
 
 /** The crop of the first item of the cultivar list drawn last; it names the flowering line of the cards. */
 export let culturaCultivares = '';
@@ -45,10 +47,7 @@ function _ContactItem({
 }) {
   const observacao = linhaObservacao(cultivares);
   return (
-    <Card
-      data-testid="cartao-cultivar"
-      sx={{ m: 1, contentVisibility: 'auto', containIntrinsicSize: 'auto 320px', flex: 'none' }}
-    >
+    <Card data-testid="cartao-cultivar">
       <Box sx={{ p: 1, bgcolor: indice === 0 ? red[900] : teal[700] }}>
         <Typography sx={{ color: '#fff', fontSize: 18, textAlign: 'center' }}>
           {indice === 0 ? 'CULTIVARES' : cultivares.cultivar}
@@ -66,10 +65,41 @@ function _ContactItem({
   );
 }
 
+interface Visivel {
+  item: Cultivares;
+  indice: number;
+}
+
+function LinhaCultivar({
+  index,
+  style,
+  ariaAttributes,
+  visiveis,
+  cultura,
+}: RowComponentProps<{ visiveis: readonly Visivel[]; cultura: string }>) {
+  const { item, indice } = visiveis[index];
+  return (
+    <div style={{ ...style, padding: 8 }} {...ariaAttributes}>
+      <_ContactItem cultivares={item} indice={indice} cultura={cultura} />
+    </div>
+  );
+}
+
 export function GridListCultivares(props: PropsCultivares) {
   const { codCultura, obtentor, grupo, regiao1, regiao2, uf, safraIni, safraFim } = props;
   const [filtro, setFiltro] = useState('');
   const [resultado, setResultado] = useState<Cultivares[] | null>(null);
+
+  /** The cards that the filter keeps, each with its index in the reply (0 is the header card). */
+  const visiveis = useMemo(() => {
+    const lista: Visivel[] = [];
+    resultado?.forEach((item, indice) => {
+      if (cultivarVisivel(item, indice, filtro)) lista.push({ item, indice });
+    });
+    return lista;
+  }, [resultado, filtro]);
+  // Heights measured as the cards are drawn; a new filter puts other cards at each position.
+  const alturas = useDynamicRowHeight({ defaultRowHeight: 320, key: filtro });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one request per screen
   useEffect(() => {
@@ -93,7 +123,7 @@ export function GridListCultivares(props: PropsCultivares) {
     };
   }, []);
 
-  const listaCultivares = (lista: readonly Cultivares[]) => (
+  const listaCultivares = () => (
     <>
       <TextField
         label="Filtrar cultivar"
@@ -103,13 +133,14 @@ export function GridListCultivares(props: PropsCultivares) {
         autoComplete="off"
         sx={{ mx: 2, flex: 'none' }}
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        {lista.map((item, indice) =>
-          cultivarVisivel(item, indice, filtro) ? (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes after it arrives
-            <_ContactItem key={indice} cultivares={item} indice={indice} cultura={culturaCultivares} />
-          ) : null,
-        )}
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <List
+          rowComponent={LinhaCultivar}
+          rowCount={visiveis.length}
+          rowHeight={alturas}
+          rowProps={{ visiveis, cultura: culturaCultivares }}
+          style={{ height: '100%' }}
+        />
       </Box>
     </>
   );
@@ -131,7 +162,7 @@ export function GridListCultivares(props: PropsCultivares) {
           <Typography>Aguarde, carregando informações..</Typography>
         </Box>
       ) : (
-        listaCultivares(resultado)
+        listaCultivares()
       )}
     </TelaComVoltar>
   );

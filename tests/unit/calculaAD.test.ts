@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { caminhoBanco, initDb } from '../../src/database/database';
 import {
   _findCulturaSoloADNM,
@@ -196,7 +196,9 @@ describe('management-level lookups on the shipped database', () => {
     expect(dicaNMInicial(6060, 'GO')).toEqual(DICA_NM_PADRAO);
 
     const { files } = await novaExecucao();
+    // A damaged stored file is reinstalled at start; with no shipped copy either, every lookup fails.
     await files.writeFile(await caminhoBanco(), new Uint8Array([1, 2, 3]));
+    vi.spyOn(files, 'readAsset').mockRejectedValueOnce(new Error('sem cópia do banco'));
     await initDb().catch(() => undefined);
     estadoAD.dicaNM = pr;
     estadoAD.dicaNMDe = '6060/PR';

@@ -1,12 +1,9 @@
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
-import initSqlJs from 'sql.js';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  caminhoBanco,
   change,
   comparaDobrado,
   countRegTx,
+  createDatabase,
   descobrePrecisaoAD,
   findAllCulturas,
   findAllCulturasUF,
@@ -33,22 +30,17 @@ import {
 import { globais } from '../../src/models/globais';
 import { logLines } from '../../src/platform/log';
 import { Connection } from '../../src/platform/sqlite';
-import { novaExecucao, RAIZ } from './support/ambiente';
+import { novaExecucao } from './support/ambiente';
 
 const FECHADO = 'http://127.0.0.1:9/';
-const asset = () => readFile(path.join(RAIZ, 'public/assets/quelvana.db'));
 
 /** Installs the shipped database, changed by the given statements, as the phone's current file. */
 async function bancoCom(...ajustes: string[]): Promise<void> {
-  const { files } = await novaExecucao();
-  const SQL = await initSqlJs();
-  const db = new SQL.Database(await asset());
-  for (const a of ajustes) db.run(a);
-  db.run('PRAGMA user_version = 59');
-  const bytes = db.export();
-  db.close();
-  await files.writeFile(await caminhoBanco(), bytes);
+  await novaExecucao();
+  // Changed after the installation: a stored file short of a table would be reinstalled at start.
   await initDb();
+  const db = await createDatabase();
+  for (const a of ajustes) await db.rawUpdate(a);
 }
 
 /** A copy of the class table, to compare whole. */

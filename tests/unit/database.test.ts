@@ -275,14 +275,20 @@ describe('saved places', () => {
     expect(await saveLocal(new Locais(1, 'M', 'N', 0, 0, '', '', ''))).toBe(-1);
   });
 
-  it('carries readable places over an installation when another row is unreadable', async () => {
+  it('carries every stored place over an installation, also one the record reader cannot read', async () => {
     await arquivoCom(
       58,
       [],
       "DROP TABLE locais; CREATE TABLE locais (id INTEGER, municipio TEXT, nome TEXT, latitude, longitude REAL, tipo TEXT, data TEXT, poligono TEXT); INSERT INTO locais VALUES (1, 'M', 'bom', -1, -2, '', '', ''), (2, 'M', 'ruim', 'x', -2, '', '', '')",
     );
     await countRegTx(0);
-    expect((await findLocais())?.map((l) => l.nome)).toEqual(['bom']);
+    expect(await versaoDoArquivo()).toBe(59);
+    const db = await createDatabase();
+    expect(await db.rawQuery('SELECT nome, latitude FROM locais ORDER BY id')).toEqual([
+      { nome: 'bom', latitude: -1 },
+      { nome: 'ruim', latitude: 'x' },
+    ]);
+    expect(await findLocais()).toBeNull();
   });
 });
 
@@ -309,7 +315,11 @@ describe('start-up chain', () => {
 
   it('logs a step that fails and goes on to the next', async () => {
     servidor.faults.set(`${ARQUIVOS}version.csv`, { kind: 'drop' });
-    await arquivoCom(59, [], `DROP TABLE descnm; ${parametros()}`);
+    await arquivoCom(
+      59,
+      [],
+      `INSERT INTO descnm (idnm, titnm, descnm, uf, codCultura) VALUES ('1', X'07', 'x', '*', 9999); ${parametros()}`,
+    );
     await _init();
     expect(globais.listaDescSolo?.map((d) => `${d.titulo}: ${d.desc}`)).toEqual([
       'Solo 1: arenoso',

@@ -1,6 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type SampleServer, startSampleServer } from '../../sample-services/server';
-import { decodeBody, HttpError, httpGet, TimeoutError } from '../../src/platform/http';
+import { Apiget } from '../../src/api/apiget';
+import {
+  decodeBody,
+  type GetOptions,
+  HttpError,
+  httpGet,
+  kindOf,
+  REPLY_LIMITS,
+  ReplyTooLargeError,
+  TimeoutError,
+} from '../../src/platform/http';
+import { settings } from '../../src/platform/settings';
 
 let servidor: SampleServer;
 
@@ -50,5 +61,42 @@ describe('decodeBody', () => {
     [null, [0x93], '\u0093'],
   ])('%s', (tipo, bytes, esperado) => {
     expect(decodeBody(new Uint8Array(bytes), tipo)).toBe(esperado);
+  });
+});
+
+describe('reply size bounds', () => {
+  const MB = 1024 * 1024;
+  const corpo = (bytes: number) => 'x'.repeat(bytes);
+
+  it.each<[string, number, GetOptions, boolean]>([
+    ['a list within its bound', REPLY_LIMITS.list - 1, {}, true],
+    ['a list past its bound', REPLY_LIMITS.list + 1, {}, false],
+    ['a reply past the bound of its caller', 2 * MB, { maxBytes: MB }, false],
+    ['a database past the list bound', REPLY_LIMITS.list + MB, { kind: 'database' }, true],
+  ])('%s', async (_, tamanho, opcoes, aceita) => {
+    servidor.faults.set('/__charset/utf8', { kind: 'status', status: 200, body: corpo(tamanho) });
+    const resultado = httpGet(`${servidor.url}/__charset/utf8`, opcoes);
+    if (aceita) expect((await resultado).bytes.length).toBe(tamanho);
+    else await expect(resultado).rejects.toBeInstanceOf(ReplyTooLargeError);
+  });
+
+  it.each([
+    ['application/pdf', 'document'],
+    ['image/png', 'image'],
+    ['application/octet-stream', 'database'],
+    ['application/json; charset=utf-8', 'list'],
+    ['text/csv', 'list'],
+    [null, 'list'],
+  ])('bounds a %s reply as a %s when the caller names no kind', (tipo, tipoResposta) => {
+    expect(kindOf(tipo)).toBe(tipoResposta);
+  });
+
+  it('makes a cultivar reply past the list bound the usual server failure', async () => {
+    const item = { cultivar: 'C', grupo: 'I', uf: 'PR', obtentorMantenedor: 'O', cultura: 'SOJA' };
+    const itens = Array.from({ length: Math.ceil(REPLY_LIMITS.list / 60) }, () => item);
+    servidor.faults.set('/grelvo/v1/cultivares', { kind: 'status', status: 200, body: { data: itens } });
+    settings.restBase = `${servidor.url}/grelvo/v1/`;
+    const lista = await new Apiget().jsonRestApiCultivares(60, '2025-2026', 'PR', 'O', null, 'I');
+    expect(lista.map((c) => c.observacao)).toEqual(['Problema com o servidor, tente novamente mais tarde.']);
   });
 });

@@ -305,6 +305,33 @@ describe('faults', () => {
   });
 });
 
+describe('fault switches from another page', () => {
+  const DROP = JSON.stringify({ prefix: '/', fault: { kind: 'drop' } });
+
+  it.each<[string, Record<string, string>, number]>([
+    ['a page of another site', { origin: 'http://outro.exemplo' }, 403],
+    ['a page of another port', { origin: 'http://127.0.0.1:1' }, 403],
+    ['a cross-site request without an origin', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['a page of this server', { origin: 'own' }, 200],
+    ['a client that is no page', {}, 200],
+  ])('%s gets %i', async (_, cabecalhos, status) => {
+    server.faults.clear();
+    const headers = { ...cabecalhos };
+    if (headers.origin === 'own') headers.origin = server.url;
+    for (const [caminho, body] of [
+      ['/__faults', DROP],
+      ['/__reset', ''],
+    ] as const) {
+      server.faults.set('/nada/', { kind: 'drop' });
+      expect((await get(caminho, { method: 'POST', body, headers })).status).toBe(status);
+      const mudou =
+        caminho === '/__faults' ? server.faults.list().length === 2 : server.faults.list().length === 0;
+      expect(mudou).toBe(status === 200);
+      server.faults.clear();
+    }
+  });
+});
+
 it('close finishes promptly while a delayed request is pending', async () => {
   const own = await startSampleServer({ distDir: null });
   own.faults.set('/', { kind: 'delay', ms: 20_000 });

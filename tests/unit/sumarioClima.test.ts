@@ -553,3 +553,30 @@ describe('getSumarioClima10P', () => {
     expect(erros()).toHaveLength(completo ? 0 : 1);
   });
 });
+
+describe('replies that are not climate files', () => {
+  /** A file in UTF-16 read byte by byte: every other character a NUL. */
+  const utf16 = (texto: string) => [...texto].map((c) => `${c}\u0000`).join('');
+
+  const respostas: [string, (c: Carga) => void][] = [
+    ['an HTML page', (c) => servidor.faults.set(`${BASE}${c.pasta}/${FIX}.csv`, { kind: 'malformed' })],
+    [
+      'a page sent as plain text',
+      (c) => fixtura(c.pasta, ['<!DOCTYPE html>', `<html><body>${c.boa}</body></html>`]),
+    ],
+    ['a file in another charset', (c) => fixtura(c.pasta, [utf16(c.boa)])],
+    ['a file of another field count', (c) => fixtura(c.pasta, c.largas)],
+    ['an empty file', (c) => fixtura(c.pasta, [''])],
+  ];
+
+  it.each(CARGAS.flatMap((c) => respostas.map(([nome, serve]) => [c.nome, nome, c, serve] as const)))(
+    '%s fails on %s and leaves no zeros that look like data',
+    async (_, _nome, carga, serve) => {
+      serve(carga);
+      sujaTudo();
+      expect(await carga.carrega(FIX)).toBe(false);
+      expect(carga.estado().every((v) => v === 0)).toBe(true);
+      expect(erros()).toHaveLength(1);
+    },
+  );
+});
