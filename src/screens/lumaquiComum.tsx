@@ -78,7 +78,7 @@ export function Rodape({
         right: 0,
         bottom: 0,
         height: altura,
-        bgcolor: 'rgba(255,255,255,0.92)',
+        bgcolor: '#F5F5F5',
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
@@ -196,8 +196,9 @@ export function PaginaRecolhivel(props: {
               overflow: 'hidden',
               textAlign: 'center',
               fontWeight: 'normal',
+              fontSize: 12,
               whiteSpace: 'pre-wrap',
-              lineHeight: 1.2,
+              lineHeight: 1.25,
             }}
           >
             {props.titulo}
