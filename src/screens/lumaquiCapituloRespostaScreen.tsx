@@ -1,7 +1,7 @@
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import ZoomOutIcon from '@mui/icons-material/ZoomOut';
 import { Box, IconButton } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { carregaResposta } from '../api/apiGetCapituloResposta';
 import { globais } from '../models/globais';
 import { LumaquiCapituloResposta } from '../models/lumaqui';
@@ -54,6 +54,29 @@ function Figura({ figura, escala }: { figura: string; escala: number }) {
   );
 }
 
+/** The app bar, drawn again only when the zoom changes. */
+const BarraResposta = memo(function BarraResposta(props: {
+  cultura: string | null;
+  ampliado: boolean;
+  aoZoom: () => void;
+}) {
+  return (
+    <BarraLumaqui
+      titulo={props.cultura ?? ''}
+      acao={
+        <IconButton
+          color="inherit"
+          aria-label={props.ampliado ? 'diminuir' : 'aumentar'}
+          onClick={props.aoZoom}
+          sx={{ color: '#fff' }}
+        >
+          {props.ampliado ? <ZoomOutIcon sx={{ fontSize: 32 }} /> : <ZoomInIcon sx={{ fontSize: 32 }} />}
+        </IconButton>
+      }
+    />
+  );
+});
+
 export function LumaquiCapituloRespostaScreen({ resposta, cultura, data, tituloCapitulo }: Props) {
   const [respostaAtual, setRespostaAtual] = useState(resposta);
   const [corBorda, setCorBorda] = useState('transparent');
@@ -71,7 +94,7 @@ export function LumaquiCapituloRespostaScreen({ resposta, cultura, data, tituloC
     };
   }, []);
 
-  const zoom = () => {
+  const zoom = useCallback(() => {
     if (estadoLumaqui.zoomResposta) {
       estadoLumaqui.fonteResposta = 22;
       estadoLumaqui.zoomResposta = false;
@@ -82,7 +105,7 @@ export function LumaquiCapituloRespostaScreen({ resposta, cultura, data, tituloC
       setEscalaFigura(1);
     }
     setFonte(estadoLumaqui.fonteResposta);
-  };
+  }, []);
 
   const flashBorder = () => {
     setCorDestaque(VERMELHO);
@@ -128,6 +151,7 @@ export function LumaquiCapituloRespostaScreen({ resposta, cultura, data, tituloC
   };
 
   const secao = tituloSecao(tituloCapitulo);
+  const [linhasRodape] = useState(() => rodapeLivro(data));
   const figura = temFigura(respostaAtual.figura) ? respostaAtual.figura : null;
 
   const corpo = () => (
@@ -172,23 +196,7 @@ export function LumaquiCapituloRespostaScreen({ resposta, cultura, data, tituloC
 
   return (
     <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <BarraLumaqui
-        titulo={cultura ?? ''}
-        acao={
-          <IconButton
-            color="inherit"
-            aria-label={estadoLumaqui.zoomResposta ? 'aumentar' : 'diminuir'}
-            onClick={zoom}
-            sx={{ color: '#fff' }}
-          >
-            {estadoLumaqui.zoomResposta ? (
-              <ZoomInIcon sx={{ fontSize: 32 }} />
-            ) : (
-              <ZoomOutIcon sx={{ fontSize: 32 }} />
-            )}
-          </IconButton>
-        }
-      />
+      <BarraResposta cultura={cultura} ampliado={!estadoLumaqui.zoomResposta} aoZoom={zoom} />
       <Box
         data-testid="corpo-resposta"
         sx={{
@@ -201,7 +209,7 @@ export function LumaquiCapituloRespostaScreen({ resposta, cultura, data, tituloC
       >
         {corpo()}
       </Box>
-      <Rodape linhas={rodapeLivro(data)} altura={66} />
+      <Rodape linhas={linhasRodape} altura={66} />
     </Box>
   );
 }

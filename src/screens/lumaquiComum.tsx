@@ -1,6 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, CircularProgress, IconButton, Toolbar } from '@mui/material';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { mostraAlerta } from '../platform/alert';
 import { navegador } from '../platform/navigation';
 import { CORES } from '../theme';
@@ -62,7 +62,7 @@ export function BarraLumaqui({ titulo, acao }: { titulo: ReactNode; acao?: React
 }
 
 /** The footer fixed at the bottom: centred bold black lines, each with its size. */
-export function Rodape({
+export const Rodape = memo(function Rodape({
   linhas,
   altura,
 }: {
@@ -97,7 +97,7 @@ export function Rodape({
       ))}
     </Box>
   );
-}
+});
 
 export const rodapeLivro = (data: string | null): [string, number][] => [
   ['Fonte: Morvane', 16],
@@ -106,6 +106,25 @@ export const rodapeLivro = (data: string | null): [string, number][] => [
 ];
 
 export const MARROM = '#795548';
+
+const PRIMEIRAS_LINHAS = 40;
+const LINHAS_POR_QUADRO = 150;
+
+/**
+ * How many rows of a long list to draw: a screenful at once, the rest a chunk per frame after the
+ * first paint, so a chapter of hundreds of questions shows at once and is whole a few frames later.
+ */
+export function useLinhasDesenhadas(total: number): number {
+  const [quantas, setQuantas] = useState(Math.min(total, PRIMEIRAS_LINHAS));
+  useEffect(() => {
+    if (quantas >= total) return;
+    let quadro = requestAnimationFrame(() => {
+      quadro = requestAnimationFrame(() => setQuantas((q) => Math.min(total, q + LINHAS_POR_QUADRO)));
+    });
+    return () => cancelAnimationFrame(quadro);
+  }, [quantas, total]);
+  return Math.min(quantas, total);
+}
 
 const ABERTO = 200;
 const FECHADO = 56;

@@ -12,6 +12,7 @@ import {
   PaginaRecolhivel,
   Rodape,
   rodapeLivro,
+  useLinhasDesenhadas,
   useMontada,
 } from './lumaquiComum';
 import { arquivoDaPergunta, partesCabecalho, partesPergunta, tamanhoAutores } from './lumaquiRegras';
@@ -73,8 +74,9 @@ export function LumaquiCulturaCulturaScreenV2({ lista, cultura, arquivoCapitulo,
     [lista, arquivoCapitulo, cultura, data, tituloCapitulo, redesenha, montada],
   );
 
+  const desenhadas = useLinhasDesenhadas(lista.length);
   const _buildList = () =>
-    lista.slice(1).map((linha, k) => {
+    lista.slice(1, desenhadas).map((linha, k) => {
       const i = k + 1;
       if (i === lista.length - 1) {
         return (

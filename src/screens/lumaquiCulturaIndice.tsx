@@ -1,7 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
-import { type FormEvent, memo, type ReactNode, useRef, useState } from 'react';
+import { type FormEvent, memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { buscaColecao } from '../api/apiBuscaCLumaqui';
 import { ApiGetLumaquiCapitulo } from '../api/apiGetCapitulo';
 import { ApiGetLumaquiAutoria } from '../api/apiGetLumaquiAutoria';
@@ -218,6 +218,21 @@ export function LumaquiCulturaIndiceScreen(props: PropsIndice) {
   useState(() => {
     estadoLumaqui.teController.text = '';
   });
+
+  // The pages this screen opens are fetched while the phone is idle, so the first tap waits for no script.
+  useEffect(() => {
+    const carrega = () => {
+      void import('./lumaquiCulturaCapituloV2');
+      void import('./lumaquiListaBusca');
+      void import('./lumaquiIntroducaoScreen');
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(carrega, { timeout: 3000 });
+      return () => cancelIdleCallback(id);
+    }
+    const t = setTimeout(carrega, 500);
+    return () => clearTimeout(t);
+  }, []);
 
   const _handleSubmission = async (campo: HTMLInputElement) => {
     const termos = termosBusca(props.cultura, estadoLumaqui.teController.text);

@@ -12,6 +12,7 @@ import {
   PaginaRecolhivel,
   Rodape,
   rodapeLivro,
+  useLinhasDesenhadas,
   useMontada,
 } from './lumaquiComum';
 import { arquivoDoAcerto, format, textoAcerto, valorSelo } from './lumaquiRegras';
@@ -65,8 +66,9 @@ export function LumaquiListaBuscaScreen({ lista, termos, data }: Props) {
     [lista, data, redesenha, montada],
   );
 
+  const desenhadas = useLinhasDesenhadas(lista.length);
   const _buildList = () =>
-    lista.slice(1).map((acerto, k) => {
+    lista.slice(1, desenhadas).map((acerto, k) => {
       const i = k + 1;
       if (i === lista.length - 1) {
         return (
