@@ -290,3 +290,66 @@ test('a failing index and a failing answer: the alert, and the label or badge is
   await linha.tap();
   await expect(page.getByTestId('pergunta')).toContainText('ponto de colheita');
 });
+
+test('a placeholder entry in the middle is blank by its own file; a failed cover keeps its label', async ({
+  app,
+  page,
+}) => {
+  const entrada = (id: string, cultura: string, file: string, figura = 'local') => ({
+    id,
+    cultura,
+    file,
+    data: '2020',
+    figura,
+    ativo: 'yes',
+  });
+  app.falha(`${LUMAQUI}Lumaqui.json`, {
+    kind: 'status',
+    status: 200,
+    body: [
+      entrada('1', 'soja', 'Soja.csv'),
+      entrada('8', '', 'no'),
+      entrada('3', 'Milho', 'Milho.csv', `${LUMAQUI}capas/inexistente.png`),
+    ],
+  });
+  await abreGrade(app, page);
+  const grade = page.getByTestId('grade-livros');
+  await expect(grade.getByRole('button').nth(1)).toHaveAccessibleName('vazio');
+  const milho = grade.getByRole('button').nth(2);
+  await expect(milho).toHaveText('Milho');
+  await expect(milho.locator('img')).toHaveCount(0);
+  await grade.getByRole('button').nth(1).tap();
+  await expect.poll(() => app.log.includes('no')).toBe(true);
+  await abreLivro(page, 'Milho');
+  await expect(indice(page).getByRole('button').nth(2)).toContainText('Silagem');
+});
+
+test('overlapping loads: each question opens its own answer, an older page turn changes nothing', async ({
+  app,
+  page,
+}) => {
+  await abreGrade(app, page);
+  await abreLivro(page, 'soja');
+  await indice(page).getByRole('button').nth(2).tap();
+  const capitulo = page.getByTestId('capitulo');
+  const pergunta = page.getByTestId('pergunta').locator('visible=true');
+  // The first tap's reply comes after the second tap's: two pages, each with its own answer.
+  app.falha(`${LUMAQUI}jsonRespostas/Soja.csv.1_3.txt.json`, { kind: 'delay', ms: 700, times: 1 });
+  await capitulo.getByRole('button').nth(2).tap();
+  await capitulo.getByRole('button').nth(1).tap();
+  await expect(page.getByTestId('pergunta')).toHaveCount(2);
+  await expect(pergunta).toContainText('nematoide de cisto');
+  await page.goBack();
+  await expect(pergunta).toContainText('percevejo-marrom');
+
+  // From answer 2: a slow turn to 3, then a quick one back to 1; the late reply of 3 is dropped.
+  app.falha(`${LUMAQUI}jsonRespostas/Soja.csv.1_3.txt.json`, { kind: 'delay', ms: 700, times: 1 });
+  await arrasta(page, pergunta, -160);
+  await arrasta(page, pergunta, 160);
+  await expect(pergunta).toContainText('ferrugem-asiática');
+  await expect
+    .poll(() => app.servidor.requests.filter((r) => r.path.endsWith('1_3.txt.json')).at(-1)?.status)
+    .toBe(200);
+  await page.waitForTimeout(100);
+  await expect(pergunta).toContainText('ferrugem-asiática');
+});
