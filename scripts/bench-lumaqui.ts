@@ -121,12 +121,18 @@ try {
       await page.getByTestId('capitulo').waitFor();
       await page.goBack();
       await marcaEntrada(page, ['touchend']);
+      // The screen shows its first rows (more than a screenful); the others follow a chunk per frame.
+      await armaPintura(
+        page,
+        `document.querySelectorAll('[data-testid=capitulo] button.lumaqui-linha').length >= 12`,
+      );
+      await linhas.nth(5).tap();
+      capitulo.push(await duracao(page));
       await armaPintura(
         page,
         `document.querySelectorAll('[data-testid=capitulo] button.lumaqui-linha').length === 520`,
       );
-      await linhas.nth(5).tap();
-      capitulo.push(await duracao(page));
+      capituloInteiro.push(await duracao(page));
       await page.goBack();
     }
 

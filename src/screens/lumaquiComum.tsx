@@ -107,7 +107,7 @@ export const rodapeLivro = (data: string | null): [string, number][] => [
 
 export const MARROM = '#795548';
 
-const PRIMEIRAS_LINHAS = 40;
+const PRIMEIRAS_LINHAS = 16;
 const LINHAS_POR_QUADRO = 150;
 
 /**

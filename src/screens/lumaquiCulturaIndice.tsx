@@ -175,7 +175,8 @@ function CampoBusca({ aoBuscar }: { aoBuscar: (campo: HTMLInputElement) => void 
       component="form"
       onSubmit={enviar}
       role="search"
-      sx={{ flex: 1, display: 'flex', alignItems: 'center' }}
+      // Contained: typing lays out and paints the field alone, whatever the list below holds.
+      sx={{ flex: 1, minWidth: 0, height: 48, display: 'flex', alignItems: 'center', contain: 'strict' }}
     >
       <Box
         component="input"
