@@ -110,9 +110,9 @@ function estadoInicial() {
     listaCulturasLumaquiCapitulo: [] as LumaquiCapitulo[],
     listaBusca: [] as LumaquiBusca[],
     capituloResposta: new LumaquiCapituloResposta('', '', '', '', '', ''),
-    arquivoIndiceCarregado: '.',
-    arquivoCapituloCarregado: '.',
-    arquivoRespostaCarregado: '.',
+    ultimoArquivoIndice: '.',
+    ultimoArquivoCapitulo: '.',
+    ultimoArquivoResposta: '.',
 
     // Home screen: the user's choices and what was loaded for them
     nomeMunicipio: null as string | null,

@@ -23,6 +23,7 @@ export const settings = {
   ibgeBase: setting('VITE_IBGE_BASE'),
   custoHBase: setting('VITE_CUSTO_H_BASE'),
   mapTiles: setting('VITE_MAP_TILES'),
+  lumaquiSite: setting('VITE_LUMAQUI_SITE'),
 };
 
 export type Settings = typeof settings;

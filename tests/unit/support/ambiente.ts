@@ -10,6 +10,7 @@ import { clearLog } from '../../../src/platform/log';
 import type { NodeFileStore } from '../../../src/platform/nodeFileStore';
 import { configureNodeRuntime } from '../../../src/platform/nodeRuntime';
 import { closeAllDatabases } from '../../../src/platform/sqlite';
+import { reiniciaEstadoLumaqui } from '../../../src/screens/estadoLumaqui';
 
 export const RAIZ = path.resolve(import.meta.dirname, '../../..');
 
@@ -19,6 +20,7 @@ export async function novaExecucao(): Promise<{ dir: string; files: NodeFileStor
   const dir = await mkdtemp(path.join(tmpdir(), 'vorsk-'));
   const files = configureNodeRuntime(dir, path.join(RAIZ, 'public'));
   reiniciaGlobais();
+  reiniciaEstadoLumaqui();
   reiniciaBanco();
   clearLog();
   setRelogio(null);
@@ -29,6 +31,7 @@ export async function novaExecucao(): Promise<{ dir: string; files: NodeFileStor
 export async function encerraExecucao(): Promise<void> {
   await closeAllDatabases();
   reiniciaGlobais();
+  reiniciaEstadoLumaqui();
   reiniciaBanco();
   clearLog();
 }
