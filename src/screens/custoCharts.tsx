@@ -4,15 +4,14 @@ import { grey } from '@mui/material/colors';
 import type { Chart, ChartConfiguration, ChartDataset, Scale } from 'chart.js';
 import type { AnnotationPluginOptions } from 'chartjs-plugin-annotation';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { s2d } from '../api/conab';
 import type { Cor } from '../models/chartRows';
 import type { CustoHistorico, CustoHistoricoU } from '../models/custoHisto';
 import { debugLog, errorText } from '../platform/log';
 import { mostraMensagem } from '../platform/mensagem';
 import { navegador } from '../platform/navigation';
 import { PaginasDeslizantes } from '../platform/paginasDeslizantes';
-import { textoValor } from '../platform/textoNumero';
 import { carregaChart } from './charts';
+import { rotulosDoEixo, textoPonto, ticksDoEixo } from './custoChartsRegras';
 
 // The monthly history of one cost row: per hectare and per unit, in two tabs that follow a swipe. A tap
 // on a chart picks the nearest month and tells its date and amount. Sizes are in pixels: the phone's
@@ -30,52 +29,11 @@ export const TITULO_CUSTO_CHARTS = 'Custo de Produção. Fonte: CONAB.';
 const INDIGO: Cor = { r: 63, g: 81, b: 181, a: 255 };
 const ROXO: Cor = { r: 156, g: 39, b: 176, a: 255 };
 const DIA_MS = 86_400_000;
-const PASSO_DIAS = 90;
-/** Room for one date label on the axis, in pixels. */
-const LARGURA_ROTULO = 52;
 
 type Ponto = { x: number; y: number };
 type Serie = ChartDataset<'line', Ponto[]>;
 
 const corCss = (c: Cor, alfa = c.a / 255) => `rgba(${c.r}, ${c.g}, ${c.b}, ${alfa})`;
-
-/** "data: 1/3/2020,  valor: 1.234,57 ": the value to six significant digits, then as an amount. */
-export function textoPonto(data: Date, valor: number): string {
-  const seis = s2d(valor.toPrecision(6));
-  return `data: ${data.getDate()}/${data.getMonth() + 1}/${data.getFullYear()},  valor: ${textoValor(seis)}`;
-}
-
-/** Tick days every 90 days from the first point's day, by the calendar, through the last. */
-export function ticksDoEixo(inicio: number, fim: number): number[] {
-  const d = new Date(inicio);
-  const ticks: number[] = [];
-  for (let k = 0; ; k++) {
-    // setFullYear keeps years below 100; the day overflows into the next months.
-    const t = new Date(d);
-    t.setFullYear(d.getFullYear(), d.getMonth(), d.getDate() + k * PASSO_DIAS);
-    if (t.getTime() > fim) return ticks;
-    ticks.push(t.getTime());
-  }
-}
-
-/**
- * Labels of the ticks: "M", or "MM/yyyy" on the first label and where the year changed since the one
- * before. When the labels do not fit, only every n-th tick is labelled (the others keep their line).
- */
-export function rotulosDoEixo(ticks: readonly number[], largura: number): string[] {
-  const cabem = Math.max(1, Math.floor(largura / LARGURA_ROTULO));
-  const passo = Math.max(1, Math.ceil(ticks.length / cabem));
-  let anoAnterior: number | null = null;
-  return ticks.map((t, i) => {
-    if (i % passo !== 0) return '';
-    const d = new Date(t);
-    const mes = d.getMonth() + 1;
-    const ano = d.getFullYear();
-    const rotulo = ano === anoAnterior ? String(mes) : `${String(mes).padStart(2, '0')}/${ano}`;
-    anoAnterior = ano;
-    return rotulo;
-  });
-}
 
 /** The two series of a tab (1 per hectare, 2 per unit): the filled line and the dots; null for another. */
 function _getSeriesData(
