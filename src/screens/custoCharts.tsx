@@ -70,6 +70,8 @@ function _getSeriesData(
         data: dados,
         showLine: false,
         order: 0,
+        // The first and last dots sit on the chart's edges: drawn whole.
+        clip: 8,
         pointRadius: 3,
         pointHoverRadius: 7,
         pointBackgroundColor: corCss(pontosCor),
@@ -138,7 +140,12 @@ function configuracao(
             callback: (_valor, indice) => rotulos[indice] ?? '',
           },
         },
-        y: { type: 'linear', beginAtZero: false, ticks: { display: !vazio, font: { size: 11 } } },
+        y: {
+          type: 'linear',
+          beginAtZero: false,
+          grace: '4%',
+          ticks: { display: !vazio, font: { size: 11 } },
+        },
       },
       plugins: {
         title: { display: true, text: 'Fonte: CONAB', font: { size: 12 } },
