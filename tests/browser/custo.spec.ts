@@ -114,6 +114,12 @@ test('a failed crop change alerts and leaves no card, not even the blank one, un
   await expect(seletor(page)).toHaveText('CAFÉ ARÁBICA');
   await expect(cartoes(page)).toHaveCount(0);
   // The user can pick again, the same crop included.
+  await escolheCultura(page, 'CAFÉ ARÁBICA');
+  await expect(page.getByRole('dialog')).toContainText(ERRO_504);
+  expect(app.servidor.requests.filter((r) => r.path === `${CUSTO}CAF%C3%89_AR%C3%81BICA.csv`)).toHaveLength(
+    2,
+  );
+  await page.getByRole('button', { name: 'OK' }).tap();
   await escolheCultura(page, 'TRIGO');
   await expect(cartoes(page)).toHaveCount(1);
   await expect(cartoes(page)).toHaveText('');
