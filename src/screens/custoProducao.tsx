@@ -128,7 +128,7 @@ const _ContactItem = memo(function _ContactItem({ custo, posicao, lista, aoTocar
 
 /**
  * The crop list of the selector, in the page only while open: plain elements, so opening and picking
- * cost little on a slow phone. A tap outside it or Escape closes it.
+ * cost little on a slow phone. A tap outside it, Escape or the back gesture closes it.
  */
 function ListaCulturas(props: {
   culturas: readonly string[];
@@ -142,9 +142,22 @@ function ListaCulturas(props: {
     const tecla = (e: KeyboardEvent) => {
       if (e.key === 'Escape') aoFechar();
     };
+    // The back gesture closes the list before it pops the screen: an entry of the same depth, which
+    // the screen stack ignores, taken back when the list closes otherwise.
+    history.pushState({ ...(history.state ?? {}), listaCulturas: true }, '');
+    let voltou = false;
+    const aoVoltar = () => {
+      voltou = true;
+      aoFechar();
+    };
     window.addEventListener('keydown', tecla);
+    window.addEventListener('popstate', aoVoltar);
     lista.current?.querySelector<HTMLElement>('[aria-selected="true"]')?.focus();
-    return () => window.removeEventListener('keydown', tecla);
+    return () => {
+      window.removeEventListener('keydown', tecla);
+      window.removeEventListener('popstate', aoVoltar);
+      if (!voltou && (history.state as { listaCulturas?: boolean } | null)?.listaCulturas) history.back();
+    };
   }, [aoFechar]);
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the backdrop; Escape closes too

@@ -217,3 +217,20 @@ test('the help lists the two costs and the source, and returns to the same crop'
   await expect(seletor(page)).toHaveText('SOJA');
   await expect(cartoes(page)).toHaveCount(7);
 });
+
+test('the back gesture closes the crop list first; after a pick it leaves the screen', async ({
+  app,
+  page,
+}) => {
+  await abreCustos(app);
+  await seletor(page).click();
+  await expect(page.getByRole('listbox', { name: 'culturas' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await expect(seletor(page)).toBeVisible();
+  await escolheCultura(page, 'SOJA');
+  await expect(cartoes(page)).toHaveCount(7);
+  await page.goBack();
+  await expect(seletor(page)).toHaveCount(0);
+  await expect(page.getByText('Custo de Produção')).toBeVisible();
+});
