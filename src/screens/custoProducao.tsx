@@ -4,6 +4,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { AppBar, Box, ButtonBase, CircularProgress, IconButton, Toolbar } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { getCusto, getCustoHistorico } from '../api/conab';
 import type { Custo } from '../models/custo';
 import type { CustoHistorico, CustoHistoricoU } from '../models/custoHisto';
@@ -288,9 +289,12 @@ export function FullScreenCusto({ culturas, custos: iniciais, cultura }: PropsFu
     const lidos = await getCusto(v);
     if (!montada.current || troca !== trocas.current) return;
     culturaCustoSelecionada = v;
-    setSelecionada(v);
-    setCustos(lidos ?? []);
-    setCarregando(false);
+    // Drawn in this task: the scheduler would wait its turn behind other work.
+    flushSync(() => {
+      setSelecionada(v);
+      setCustos(lidos ?? []);
+      setCarregando(false);
+    });
     if (!lidos) void mostraAlerta(ERRO_TROCA_CULTURA);
   };
 
