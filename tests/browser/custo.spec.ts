@@ -234,3 +234,21 @@ test('the back gesture closes the crop list first; after a pick it leaves the sc
   await expect(seletor(page)).toHaveCount(0);
   await expect(page.getByText('Custo de Produção')).toBeVisible();
 });
+
+test('an empty history opens two empty charts and a tap on them says nothing', async ({ app, page }) => {
+  const erros: string[] = [];
+  page.on('pageerror', (e) => erros.push(e.message));
+  app.falha(`${HISTORICO}Frutal_-_MG_ABACAXI_PER.csv`, { kind: 'status', status: 200, body: '' });
+  await abreCustos(app);
+  await cartoes(page).first().tap();
+  const tela = page.getByRole('tabpanel', { name: 'hectare' }).locator('canvas');
+  await expect(tela).toBeVisible();
+  await page.waitForTimeout(300);
+  const caixa = (await tela.boundingBox())!;
+  await page.touchscreen.tap(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+  await page.getByRole('tab', { name: 'unidade' }).tap();
+  await expect(page.getByRole('tabpanel', { name: 'unidade' }).locator('canvas')).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(erros).toEqual([]);
+});
