@@ -55,12 +55,14 @@ function _getSeriesData(numero: number, pontos: readonly IbgeMunicipioPR[], unid
       backgroundColor: numero === 1 ? 'rgba(244, 67, 54, 0.25)' : 'rgba(76, 175, 80, 0.25)',
       borderWidth: pontos[0]?.largura ?? 4,
       pointRadius: 0,
+      borderJoinStyle: 'round' as const,
       segment: { borderColor: (ctx: { p0DataIndex: number }) => corLinha(ctx.p0DataIndex) },
     },
     {
       label: unidade,
       data: dados,
       showLine: false,
+      clip: 8,
       pointRadius: 4,
       pointHoverRadius: 7,
       pointBackgroundColor: corCss(INDIGO),
@@ -102,8 +104,15 @@ function configuracao(
       locale: 'en-US',
       events: ['click'],
       interaction: { mode: 'nearest', intersect: false },
+      layout: { padding: { right: 8 } },
       scales: {
-        x: { type: 'linear', ticks: { precision: 0 } },
+        // Years: whole numbers without grouping, the axis as wide as the data.
+        x: {
+          type: 'linear',
+          min: pontos[0]?.data.getFullYear(),
+          max: pontos[pontos.length - 1]?.data.getFullYear(),
+          ticks: { precision: 0, callback: (v) => String(v) },
+        },
         y: { type: 'linear', beginAtZero: false },
       },
       plugins: {
@@ -168,12 +177,13 @@ export function _criarLinhaTable(texto: string, tipo: TipoLinha) {
           key={i}
           style={{
             width: '25%',
-            padding: 8,
+            padding: '8px 4px',
             textAlign: 'center',
-            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
             background: tipo === 'cabecalho' ? blue[50] : green[50],
             fontWeight: tipo === 'cabecalho' || peca.includes(':') ? 'bold' : 'normal',
-            fontSize: tipo === 'cabecalho' || peca.includes(':') ? 20 : 18,
+            // The given sizes, narrowed to fit four columns on a phone's width.
+            fontSize: tipo === 'cabecalho' || peca.includes(':') ? 'min(20px, 3.7vw)' : 'min(18px, 3.5vw)',
             borderTop: tipo === 'corpo' ? '2px solid rgba(0,0,0,0.87)' : undefined,
             borderLeft: i > 0 ? '1px solid rgba(0,0,0,0.87)' : undefined,
           }}
