@@ -5,6 +5,7 @@ import { Obtentores } from './models/obtentores';
 import { mostraAlerta } from './platform/alert';
 import { mostraMensagem } from './platform/mensagem';
 import { navegador } from './platform/navigation';
+import { settings } from './platform/settings';
 import {
   BuscaUfCulturas,
   ChartClima,
@@ -109,5 +110,9 @@ export const ganchosTeste: Record<string, (...args: never[]) => unknown> = {
     const obtentores = linhas.map((o) => new Obtentores(o.id, o.nome, o.cultura, o.grupo, o.regiao, o.lista));
     const props = { obtentores, cultura, codCultura, grupo, regiao1, regiao2, uf, safraIni, safraFim };
     return navegador.push(<GridListObtentores1 {...props} />);
+  },
+  /** Points the statistics clients at another base (another origin, for the preflight check). */
+  usaBaseIbge: (base: string) => {
+    settings.ibgeBase = base;
   },
 };

@@ -170,7 +170,7 @@ const inteiro = (x: number) => String(Math.round(x));
 function areaEstado(cat: string, perfil: Perfil, uf: string, safra: string): number {
   if (cat === SEM_PRODUCAO_48 || !perfil.regioes.includes(uf.charAt(0))) return 0;
   const r = gerador(`48:${cat}:${uf}`);
-  if (r() < 0.3 && uf !== '41' && uf !== '43') return 0;
+  if (r() < 0.3 && !GRANDES.has(uf)) return 0;
   const escala = (GRANDES.has(uf) ? 0.6 : 0.05) * (0.4 + 1.2 * r());
   const variacao = 0.9 + 0.2 * gerador(`48:${cat}:${uf}:${safra}`)();
   return perfil.area * escala * variacao;
@@ -539,7 +539,8 @@ registerServiceHandler(BASES.ibge, (query, req): RawReply => {
     const consulta = leConsulta(req.rest, query);
     return consulta instanceof RawReply ? consulta : responde(consulta, hoje);
   }
-  return erro('Recurso inexistente', 404);
+  // Other resources of the service (metadata, localities) are not sampled.
+  return json({ error: 'not found' }, 404);
 });
 
 /** What the municipal sample holds for tests: the latest years of the two municipal tables. */
