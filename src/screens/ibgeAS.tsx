@@ -1,7 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, CircularProgress, IconButton, MenuItem, Select, Toolbar } from '@mui/material';
 import { blueGrey } from '@mui/material/colors';
-import { lazy, useState } from 'react';
+import { type CSSProperties, lazy, memo, useState } from 'react';
 import { ApiIBGE } from '../api/ibgeAPI';
 import { ApiIBGERegionalHist } from '../api/ibgeAPIRegionalHist';
 import type { ibgeASModel } from '../models/ibgeASModel';
@@ -111,98 +111,99 @@ export function corCard(posicao: number, total: number, nome: string): string {
   return nome.includes('Total') ? blueGrey[800] : blueGrey[700];
 }
 
+// Cards are plain elements with fixed styles: a list of thirty cards draws at once on a modest phone.
+const AMARELO = '#ffeb3b';
+const LINHA: CSSProperties = { display: 'flex', justifyContent: 'center', fontSize: 12, whiteSpace: 'pre' };
+const CELULA: CSSProperties = {
+  flex: 'none',
+  textAlign: 'center',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+const PRIMEIRA: CSSProperties = { ...CELULA, width: 46, color: AMARELO, fontWeight: 'bold' };
+const VAZIA = <div style={{ height: 18 }} />;
+
 function linha(celulas: readonly string[], cor: string, peso: 'bold' | 'normal') {
+  const outras: CSSProperties = { ...CELULA, width: 78, color: cor, fontWeight: peso };
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', fontSize: 12, whiteSpace: 'pre' }}>
+    <div style={LINHA}>
       {celulas.map((c, i) => (
-        <Box
-          // biome-ignore lint/suspicious/noArrayIndexKey: cells are positional
-          key={i}
-          sx={{
-            width: i === 0 ? 46 : 78,
-            flex: 'none',
-            textAlign: 'center',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            color: i === 0 ? '#ffeb3b' : cor,
-            fontWeight: i === 0 ? 'bold' : peso,
-          }}
-        >
+        // biome-ignore lint/suspicious/noArrayIndexKey: cells are positional
+        <div key={i} style={i === 0 ? PRIMEIRA : outras}>
           {c}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 
-const VAZIA = <Box sx={{ height: 18 }} />;
+const CARTAO: CSSProperties = {
+  display: 'block',
+  width: 'calc(100% - 16px)',
+  margin: 8,
+  padding: 8,
+  border: 'none',
+  borderRadius: 16,
+  color: '#fff',
+  fontFamily: 'inherit',
+  cursor: 'pointer',
+  textAlign: 'center',
+};
 
-function _ContactItem(props: {
+const _ContactItem = memo(function _ContactItem(props: {
   posicao: number;
   linha: ibgeASModel;
   lista: readonly ibgeASModel[];
-  aoTocar: () => void;
+  carregando: boolean;
 }) {
   const { posicao, linha: r, lista } = props;
   const ultima = posicao === lista.length - 1;
-  const amarelo = '#ffeb3b';
   return (
-    <Box
-      component="button"
+    <button
       type="button"
-      onClick={props.aoTocar}
+      onClick={() => void abreHistorico(r)}
       aria-label={`cartão ${r.nome}`}
-      sx={{
-        display: 'block',
-        width: 'calc(100% - 16px)',
-        m: 1,
-        p: 1,
-        border: 'none',
-        borderRadius: '16px',
-        bgcolor: corCard(posicao, lista.length, r.nome),
-        color: '#fff',
-        fontFamily: 'inherit',
-        cursor: 'pointer',
-        textAlign: 'center',
-      }}
+      style={{ ...CARTAO, background: corCard(posicao, lista.length, r.nome) }}
     >
       {ultima ? (
         <>
-          <Box sx={{ fontSize: 18 }}>{r.regiao}</Box>
+          <div style={{ fontSize: 18 }}>{r.regiao}</div>
           {VAZIA}
-          <Box sx={{ fontSize: 16, fontWeight: 'bold', whiteSpace: 'pre' }}>{r.safra2}</Box>
+          <div style={{ fontSize: 16, fontWeight: 'bold', whiteSpace: 'pre' }}>{r.safra2}</div>
         </>
       ) : (
         <>
-          <Box sx={{ fontSize: 16 }}>{r.nome}</Box>
+          <div style={{ fontSize: 16 }}>{r.nome}</div>
           {VAZIA}
-          {linha(['Safra', 'Área', 'Área', 'Produção'], amarelo, 'bold')}
-          {linha(['', 'Plantada', 'Colhida', r.unidadeProducao], amarelo, 'bold')}
-          {linha(['', r.unidadeArea, r.unidadeArea, ''], amarelo, 'bold')}
+          {linha(['Safra', 'Área', 'Área', 'Produção'], AMARELO, 'bold')}
+          {linha(['', 'Plantada', 'Colhida', r.unidadeProducao], AMARELO, 'bold')}
+          {linha(['', r.unidadeArea, r.unidadeArea, ''], AMARELO, 'bold')}
           {VAZIA}
           {linha([r.safra1, r.areaPlantada1, r.areaColhida1, r.producao1], '#fff', 'normal')}
           {linha([r.safra2, r.areaPlantada2, r.areaColhida2, r.producao2], '#fff', 'normal')}
           {VAZIA}
-          <Box sx={{ height: 18, display: 'flex', justifyContent: 'center' }}>
-            {historicosEmCurso > 0 && (
-              <CircularProgress size={16} sx={{ color: '#fff' }} aria-label="carregando" />
-            )}
-          </Box>
+          <div style={{ height: 18, display: 'flex', justifyContent: 'center' }}>
+            {props.carregando && <Girando />}
+          </div>
         </>
       )}
-    </Box>
+    </button>
   );
+});
+
+/** The small spinner of a card. */
+function Girando() {
+  return <CircularProgress size={16} sx={{ color: '#fff' }} aria-label="carregando" />;
 }
 
 async function abreHistorico(r: ibgeASModel): Promise<void> {
   const cultura = culturaSelecionada;
-  historicosEmCurso++;
-  redesenha();
   const sumario = new IbgeMunicipioSumario();
   const producao: IbgeMunicipioPR[] = [];
   const rendimento: IbgeMunicipioPR[] = [];
   const [lugar, nivel, codigo] = localDoCartao(r);
-  const resultado = await ApiIBGERegionalHist.jsonRestApiIbgeRegionalHIst(
+  // The request starts before the spinners are drawn.
+  const pedido = ApiIBGERegionalHist.jsonRestApiIbgeRegionalHIst(
     String(getIdItem1(cultura)),
     producao,
     rendimento,
@@ -210,6 +211,9 @@ async function abreHistorico(r: ibgeASModel): Promise<void> {
     codigo,
     nivel,
   );
+  historicosEmCurso++;
+  redesenha();
+  const resultado = await pedido;
   historicosEmCurso--;
   redesenha();
   if (resultado === 1)
@@ -241,6 +245,33 @@ async function escolheCultura(nome: string): Promise<void> {
   redesenha();
 }
 
+/** The crop drop-down. */
+function SeletorCultura({ valor, nomes }: { valor: string; nomes: readonly string[] }) {
+  return (
+    <Select
+      value={valor}
+      onChange={(e) => void escolheCultura(e.target.value)}
+      variant="standard"
+      inputProps={{ 'aria-label': 'cultura' }}
+      MenuProps={{ slotProps: { paper: { sx: { bgcolor: '#00796B', color: '#fff' } } } }}
+      sx={{
+        width: 200,
+        color: '#fff',
+        fontSize: 16,
+        textAlign: 'center',
+        '& .MuiSelect-icon': { color: '#fff' },
+        '&:before, &:after, &:hover:not(.Mui-disabled):before': { borderBottom: '2px solid #fff' },
+      }}
+    >
+      {nomes.map((nome) => (
+        <MenuItem key={nome} value={nome} sx={{ justifyContent: 'center', width: 200 }}>
+          {nome}
+        </MenuItem>
+      ))}
+    </Select>
+  );
+}
+
 export function IbgeAS() {
   useStore(versao);
   // The screen's state is created once per opening: the list is rebuilt and starts empty.
@@ -261,27 +292,7 @@ export function IbgeAS() {
             <ArrowBackIcon />
           </IconButton>
           <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', minWidth: 0 }}>
-            <Select
-              value={culturaSelecionada}
-              onChange={(e) => void escolheCultura(e.target.value)}
-              variant="standard"
-              inputProps={{ 'aria-label': 'cultura' }}
-              MenuProps={{ slotProps: { paper: { sx: { bgcolor: '#00796B', color: '#fff' } } } }}
-              sx={{
-                width: 200,
-                color: '#fff',
-                fontSize: 16,
-                textAlign: 'center',
-                '& .MuiSelect-icon': { color: '#fff' },
-                '&:before, &:after, &:hover:not(.Mui-disabled):before': { borderBottom: '2px solid #fff' },
-              }}
-            >
-              {l_cultura.map((nome) => (
-                <MenuItem key={nome} value={nome} sx={{ justifyContent: 'center', width: 200 }}>
-                  {nome}
-                </MenuItem>
-              ))}
-            </Select>
+            <SeletorCultura valor={culturaSelecionada} nomes={l_cultura} />
             <Box sx={{ width: 16, ml: 1, display: 'flex' }}>
               {carregandoLevantamento ? (
                 <CircularProgress size={16} sx={{ color: '#fff' }} aria-label="carregando levantamento" />
@@ -301,7 +312,7 @@ export function IbgeAS() {
             posicao={i}
             linha={r}
             lista={linhas}
-            aoTocar={() => void abreHistorico(r)}
+            carregando={historicosEmCurso > 0}
           />
         ))}
       </Box>

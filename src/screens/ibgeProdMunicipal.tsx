@@ -2,7 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import PlaceIcon from '@mui/icons-material/Place';
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import { blueGrey } from '@mui/material/colors';
-import { lazy, useEffect } from 'react';
+import { type ComponentType, type CSSProperties, lazy, memo, useEffect } from 'react';
 import { ApiIBGEMunicipal } from '../api/ibgeAPIMunicipal';
 import { ApiIBGEMunicipalGeral, TITULO_FECHO } from '../api/ibgeAPIMunicipalGeral';
 import { textoInteiro } from '../api/ibgeNumeros';
@@ -18,8 +18,15 @@ import { Store, useStore } from '../platform/store';
 // closing card with the year. A crop card opens its yearly history. What is shown lives in this file's
 // variables for the whole run, so reopening the screen shows the last municipality at once.
 
-const carregaGraficos = () => import('./ibgeProdMunicipalChart');
-const IbgeProdMunicipalCharts = lazy(() =>
+type PropsGraficos = import('./ibgeProdMunicipalChart').PropsIbgeProdMunicipalCharts;
+/** The chart screen once fetched: drawn at once, where a lazy screen would hold its first frame back. */
+let telaGraficos: ComponentType<PropsGraficos> | null = null;
+const carregaGraficos = () =>
+  import('./ibgeProdMunicipalChart').then((m) => {
+    telaGraficos = m.IbgeProdMunicipalCharts;
+    return m;
+  });
+const GraficosPreguicosos = lazy(() =>
   carregaGraficos().then((m) => ({ default: m.IbgeProdMunicipalCharts })),
 );
 const GetMunicipioPrevisao = lazy(() =>
@@ -84,21 +91,22 @@ async function tocaPino(): Promise<void> {
 
 async function abreHistorico(r: ibgeProdMunicipioCulturaModel): Promise<void> {
   const { id, cultura } = r;
-  historicosEmCurso++;
-  redesenha();
   const producao: IbgeMunicipioPR[] = [];
   const rendimento: IbgeMunicipioPR[] = [];
   const sumario = new IbgeMunicipioSumario();
-  const resultado = await ApiIBGEMunicipal.jsonRestApiIbgeMunicipal(
+  // The request starts before the spinners are drawn.
+  const pedido = ApiIBGEMunicipal.jsonRestApiIbgeMunicipal(
     id,
     producao,
     rendimento,
     sumario,
     codigoIbgeMunicipio ?? '',
   );
-  historicosEmCurso--;
+  historicosEmCurso++;
   redesenha();
-  if (resultado === 1)
+  const resultado = await pedido;
+  if (resultado === 1) {
+    const IbgeProdMunicipalCharts = telaGraficos ?? GraficosPreguicosos;
     void navegador.push(
       <IbgeProdMunicipalCharts
         producao={producao}
@@ -108,15 +116,38 @@ async function abreHistorico(r: ibgeProdMunicipioCulturaModel): Promise<void> {
         local={tituloMunicipio}
       />,
     );
+  }
+  // The cards under the chart lose their spinners after the chart's first frame.
+  setTimeout(() => {
+    historicosEmCurso--;
+    redesenha();
+  }, 0);
 }
 
-const negrito = { fontWeight: 'bold' } as const;
+// Cards are plain elements with fixed styles, so a tap's redraw of every card costs little.
+const NEGRITO: CSSProperties = { fontWeight: 'bold' };
+const TITULO: CSSProperties = { fontSize: 22, fontWeight: 'bold' };
+const CARTAO: CSSProperties = {
+  display: 'block',
+  width: 'calc(100% - 16px)',
+  margin: 8,
+  padding: 12,
+  border: 'none',
+  borderRadius: 12,
+  background: blueGrey[800],
+  color: '#fff',
+  fontFamily: 'inherit',
+  fontSize: 16,
+  textAlign: 'center',
+  cursor: 'pointer',
+  whiteSpace: 'pre-line',
+};
 
-function _ContactItem(props: {
+const _ContactItem = memo(function _ContactItem(props: {
   registro: ibgeProdMunicipioCulturaModel;
   posicao: number;
   lista: readonly ibgeProdMunicipioCulturaModel[];
-  aoTocar: () => void;
+  carregando: boolean;
 }) {
   const { registro: r, posicao, lista } = props;
   const fecho = posicao === lista.length - 1;
@@ -127,54 +158,39 @@ function _ContactItem(props: {
     [r.variavel4, r.unidade4, r.valor4],
   ] as const;
   return (
-    <Box
-      component="button"
+    <button
       type="button"
-      onClick={props.aoTocar}
+      onClick={() => void abreHistorico(r)}
       aria-label={fecho ? 'cartão do ano' : `cartão ${r.cultura}`}
-      sx={{
-        display: 'block',
-        width: 'calc(100% - 16px)',
-        m: 1,
-        p: 1.5,
-        border: 'none',
-        borderRadius: '12px',
-        bgcolor: blueGrey[800],
-        color: '#fff',
-        fontFamily: 'inherit',
-        fontSize: 16,
-        textAlign: 'center',
-        cursor: 'pointer',
-        whiteSpace: 'pre-line',
-      }}
+      style={CARTAO}
     >
       {fecho ? (
         <>
-          <Box sx={{ fontSize: 22, ...negrito }}>{`${TITULO_FECHO}${r.ano}`}</Box>
-          <Box sx={{ height: 72 }} />
+          <div style={TITULO}>{`${TITULO_FECHO}${r.ano}`}</div>
+          <div style={{ height: 72 }} />
         </>
       ) : (
         <>
-          <Box sx={{ fontSize: 22, ...negrito }}>{r.cultura}</Box>
-          <Box sx={{ height: 20 }} />
+          <div style={TITULO}>{r.cultura}</div>
+          <div style={{ height: 20 }} />
           {triplas.map(([variavel, unidade, valor], i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the four variables are positional
-            <Box key={i}>
-              <Box sx={negrito}>{variavel}</Box>
-              <Box>{`${textoInteiro(valor)} ${unidade}`}</Box>
-              {i < 3 && <Box sx={{ height: 20 }} />}
-            </Box>
+            <div key={i}>
+              <div style={NEGRITO}>{variavel}</div>
+              <div>{`${textoInteiro(valor)} ${unidade}`}</div>
+              {i < 3 && <div style={{ height: 20 }} />}
+            </div>
           ))}
-          <Box sx={{ height: 20, display: 'flex', justifyContent: 'center', mt: 0.5 }}>
-            {historicosEmCurso > 0 && (
+          <div style={{ height: 20, display: 'flex', justifyContent: 'center', marginTop: 4 }}>
+            {props.carregando && (
               <CircularProgress size={14} sx={{ color: '#fff' }} aria-label="carregando" />
             )}
-          </Box>
+          </div>
         </>
       )}
-    </Box>
+    </button>
   );
-}
+});
 
 export function IbgeProdMunicipalScreen() {
   useStore(versao);
@@ -222,7 +238,7 @@ export function IbgeProdMunicipalScreen() {
             registro={r}
             posicao={i}
             lista={cartoes}
-            aoTocar={() => void abreHistorico(r)}
+            carregando={historicosEmCurso > 0}
           />
         ))}
       </Box>

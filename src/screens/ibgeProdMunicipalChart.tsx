@@ -5,7 +5,7 @@ import type { Chart, ChartConfiguration } from 'chart.js';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { s2d, textoInteiro } from '../api/ibgeNumeros';
 import type { Cor } from '../models/chartRows';
-import type { IbgeMunicipioPR, IbgeMunicipioSumario } from '../models/ibgeProdMunicipioModel';
+import { IbgeMunicipioPR, type IbgeMunicipioSumario } from '../models/ibgeProdMunicipioModel';
 import { debugLog, errorText } from '../platform/log';
 import { mostraMensagem } from '../platform/mensagem';
 import { navegador } from '../platform/navigation';
@@ -86,8 +86,31 @@ function carregaChartHistorico(): Promise<typeof Chart> {
   return extras;
 }
 
-/** Fetches this screen's chart parts ahead of a tap. */
-export const preparaChartHistorico = () => carregaChartHistorico().then(() => undefined);
+let aquecido = false;
+
+/**
+ * Fetches this screen's chart parts ahead of a tap and draws a chart like its first one out of the page,
+ * so that the first chart shown finds Chart.js's code compiled.
+ */
+export async function preparaChartHistorico(): Promise<void> {
+  const ChartJs = await carregaChartHistorico();
+  if (aquecido || typeof OffscreenCanvas === 'undefined') return;
+  aquecido = true;
+  const pontos = Array.from(
+    { length: 50 },
+    (_, i) =>
+      new IbgeMunicipioPR(new Date(1974 + i, 0, 1), 1000 + 37 * i, { r: 244, g: 67, b: 54, a: 255 }, 4, 't'),
+  );
+  const config = configuracao(1, pontos, 't');
+  config.options = { ...config.options, responsive: false };
+  // Chart.js draws on an OffscreenCanvas too; its types only name the page's canvas.
+  const tela = new OffscreenCanvas(400, 600) as unknown as HTMLCanvasElement;
+  try {
+    new ChartJs(tela, config).destroy();
+  } catch (erro) {
+    debugLog(` --> ${errorText(erro)}`);
+  }
+}
 
 function configuracao(
   numero: number,
