@@ -69,6 +69,20 @@ async function abreEntrada(page: Page, nome: string): Promise<void> {
   await tapa(page, page.getByRole('button', { name: nome }));
 }
 
+/** Picks a state in the pickers' drop-down without a position: a tap could land on a moving neighbour. */
+async function escolheUf(page: Page, uf: string): Promise<void> {
+  const caixa = page.getByRole('combobox', { name: 'estado' });
+  for (let tentativa = 0; tentativa < 3 && (await caixa.textContent()) !== uf; tentativa++) {
+    // Opened from the keyboard: a click's release can land on an item of the menu it just opened.
+    await caixa.focus();
+    await page.keyboard.press('ArrowDown');
+    await page.getByRole('option', { name: uf, exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    await page.getByRole('option', { name: uf, exact: true }).dispatchEvent('click');
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
+  }
+}
+
 /** The end of the last reply whose address holds `trecho`, in page time. */
 function fimResposta(page: Page, trecho: string): Promise<number> {
   return page.evaluate(
@@ -87,10 +101,13 @@ try {
     await abreEntrada(page, 'Levantamento Sistemático da Produção Agrícola');
     const culturas = ['Soja', 'Milho(2ª Safra)', 'Trigo', 'Feijão(1ª Safra)', 'Arroz', 'Cana-de-açúcar'];
     for (const cultura of culturas) {
-      // The menu opens on a press; the measured input is the tap on the option.
-      await page.getByRole('combobox', { name: 'cultura' }).click();
+      // Opened from the keyboard (a click's release can land on the menu it opens); the measured input
+      // is the tap on the option.
+      await page.getByRole('combobox', { name: 'cultura' }).focus();
+      await page.keyboard.press('ArrowDown');
       const opcao = page.getByRole('option', { name: cultura, exact: true });
       await opcao.waitFor();
+      await page.waitForTimeout(800);
       await page.evaluate('performance.clearResourceTimings()');
       await armaPintura(
         page,
@@ -113,12 +130,14 @@ try {
     await page.goto(`${servidor.url}/`);
     await abreEntrada(page, 'Produção Agrícola Municipal');
     await tapa(page, page.getByRole('button', { name: 'escolher município' }));
-    await tapa(page, page.getByRole('combobox', { name: 'estado' }));
-    await tapa(page, page.getByRole('option', { name: 'PR', exact: true }));
+    await escolheUf(page, 'PR');
     await page.getByRole('textbox', { name: 'entre com o nome do município:' }).fill('londrina');
     await tapa(page, page.getByRole('button', { name: 'LONDRINA/PR', exact: true }));
     const cartao = page.getByRole('button', { name: 'cartão Soja (em grão)' });
-    await cartao.waitFor();
+    await cartao.waitFor({ timeout: 8000 }).catch(async (e) => {
+      await page.screenshot({ path: '/tmp/est/shots/falha.png' });
+      throw e;
+    });
     // A person reads the cards before tapping; meanwhile the idle phone fetches the chart screen.
     await page.waitForTimeout(1500);
     // The clock starts at the touch itself.
@@ -159,8 +178,7 @@ try {
     await page.goto(`${servidor.url}/`);
     await abreEntrada(page, 'Produção Agrícola Municipal');
     await tapa(page, page.getByRole('button', { name: 'escolher município' }));
-    await tapa(page, page.getByRole('combobox', { name: 'estado' }));
-    await tapa(page, page.getByRole('option', { name: 'MG', exact: true }));
+    await escolheUf(page, 'MG');
     await page
       .getByRole('button', { name: /DO \d+\/MG/ })
       .first()

@@ -147,7 +147,9 @@ const CARTAO: CSSProperties = {
   color: '#fff',
   fontFamily: 'inherit',
   cursor: 'pointer',
-  textAlign: 'center',
+  textAlign: 'center', // Cards off screen skip layout and paint until scrolled near.
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 300px',
 };
 
 const _ContactItem = memo(function _ContactItem(props: {

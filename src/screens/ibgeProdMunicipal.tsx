@@ -140,7 +140,9 @@ const CARTAO: CSSProperties = {
   fontSize: 16,
   textAlign: 'center',
   cursor: 'pointer',
-  whiteSpace: 'pre-line',
+  whiteSpace: 'pre-line', // Cards off screen skip layout and paint until scrolled near.
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 300px',
 };
 
 const _ContactItem = memo(function _ContactItem(props: {
