@@ -349,6 +349,8 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
     const p = url.pathname;
     res.setHeader('Access-Control-Allow-Origin', '*');
     if (req.method === 'OPTIONS') {
+      // A public service need not answer a preflight; the statistics office's stand-in refuses them.
+      if (p.startsWith(BASES.ibge)) return void res.writeHead(405).end();
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
         'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? 'authorization',

@@ -6,6 +6,7 @@ import { Obtentores } from './models/obtentores';
 import { mostraAlerta } from './platform/alert';
 import { mostraMensagem } from './platform/mensagem';
 import { navegador } from './platform/navigation';
+import { settings } from './platform/settings';
 import {
   BuscaUfCulturas,
   ChartClima,
@@ -116,4 +117,8 @@ export const ganchosTeste: Record<string, (...args: never[]) => unknown> = {
     saveLocal(new Locais(id, 'SORRISO/MT', nome, -12.5, -55.7, '', '', '')),
   /** The saved places' ids and names as the list reads them. */
   listaLocais: async () => (await findLocais())?.map((l) => [l.id, l.nome]) ?? null,
+  /** Points the statistics clients at another base (another origin, for the preflight check). */
+  usaBaseIbge: (base: string) => {
+    settings.ibgeBase = base;
+  },
 };
