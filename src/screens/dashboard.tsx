@@ -29,7 +29,7 @@ import {
   Typography,
 } from '@mui/material';
 import { blue, blueGrey, red } from '@mui/material/colors';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { globais } from '../models/globais';
 import { mostraAlerta } from '../platform/alert';
 import { navegador } from '../platform/navigation';
@@ -164,7 +164,7 @@ function Gaveta({
   );
 }
 
-function BotaoSelecao(props: {
+const BotaoSelecao = memo(function BotaoSelecao(props: {
   linha1: string;
   linha2: string;
   icone: ReactNode;
@@ -194,7 +194,85 @@ function BotaoSelecao(props: {
       <span>{props.linha2}</span>
     </Box>
   );
-}
+});
+
+/** The app bar; it draws nothing from the shared state, so a redraw of the home screen skips it. */
+const BarraSuperior = memo(function BarraSuperior({ abreGaveta }: { abreGaveta: () => void }) {
+  return (
+    <AppBar position="static" color="primary">
+      <Toolbar>
+        <IconButton edge="start" color="inherit" aria-label="menu" onClick={abreGaveta}>
+          <MenuIcon />
+        </IconButton>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: 1 }}>
+          <img src="images/logo1.png" alt="" height={32} />
+          <Box sx={{ color: '#fff', whiteSpace: 'pre', lineHeight: 1.1 }}>
+            <div style={{ fontSize: 16, fontWeight: 'bold' }}> Vorsk</div>
+            <div style={{ fontSize: 8 }}>{'   Semvira'}</div>
+          </Box>
+        </Box>
+        <IconButton
+          color="inherit"
+          aria-label="informações"
+          onClick={() => void navegador.push(<DicasMain />)}
+        >
+          <InfoOutlinedIcon />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+const ICONE_MUNICIPIO = <AccountBalanceIcon />;
+const ICONE_CULTURA = <AccountTreeIcon />;
+const ICONE_TODAS = <TableChartRoundedIcon />;
+
+/** The selection row: municipality, crop, all crops and the full-screen switch. */
+const LinhaSelecao = memo(function LinhaSelecao({
+  e,
+  corBotao,
+  comCultura,
+  cabecalhoNaAba,
+  alternaCabecalho,
+}: {
+  e: EstadoDashboard;
+  corBotao: string;
+  comCultura: boolean;
+  cabecalhoNaAba: boolean;
+  alternaCabecalho: () => void;
+}) {
+  const municipio = useCallback(() => void acaoMunicipio(e), [e]);
+  const cultura = useCallback(() => void selecionarCultura(e), [e]);
+  const todas = useCallback(() => acaoTodasCulturas(e), [e]);
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', pt: 0.5 }}>
+      <BotaoSelecao
+        linha1="Selecione"
+        linha2="Município"
+        icone={ICONE_MUNICIPIO}
+        cor={blue.A200}
+        aoTocar={municipio}
+      />
+      <BotaoSelecao
+        linha1="Selecione"
+        linha2="Cultura"
+        icone={ICONE_CULTURA}
+        cor={corBotao}
+        aoTocar={cultura}
+      />
+      <BotaoSelecao linha1="Todas" linha2="Culturas" icone={ICONE_TODAS} cor={corBotao} aoTocar={todas} />
+      {comCultura && (
+        <IconButton aria-label="tela cheia" onClick={alternaCabecalho}>
+          {cabecalhoNaAba ? (
+            <FullscreenIcon sx={{ color: blue.A200 }} />
+          ) : (
+            <FullscreenExitIcon sx={{ color: red[500] }} />
+          )}
+        </IconButton>
+      )}
+    </Box>
+  );
+});
 
 /** The tab view: one page per group tab, swiped sideways; pages and tab bar come from the same list. */
 function VistaAbas({ e }: { e: EstadoDashboard }) {
@@ -209,14 +287,15 @@ function VistaAbas({ e }: { e: EstadoDashboard }) {
     setAtual(i);
   }, []);
 
-  // Once a result is shown, fetch the chart library while the phone is idle, so a cell tap finds it ready.
-  const comResultado = abas.length > 0 && globais.culturaEscolhida;
+  // Once a crop is chosen, fetch the chart library while the phone is idle (the zoning reply is awaited
+  // meanwhile), so a cell tap finds it ready even right after the result shows. Every choice mounts a
+  // new tab view, so this runs once per query.
   useEffect(() => {
-    if (!comResultado) return;
+    if (!globais.culturaEscolhida) return;
     const prepara = () => void preparaGraficos().catch(() => undefined);
     if ('requestIdleCallback' in window) window.requestIdleCallback(prepara, { timeout: 1000 });
     else setTimeout(prepara, 200);
-  }, [comResultado]);
+  }, []);
 
   const aoRolar = () => {
     const el = trilho.current;
@@ -273,6 +352,7 @@ export function Dashboard() {
       mensagemCultura: null,
       legendaNMPronta: false,
       temCartaoAD: false,
+      consulta: 0,
       redesenha,
       alerta: _neverSatisfied,
     }),
@@ -288,70 +368,27 @@ export function Dashboard() {
   const comMunicipio = g.nomeMunicipio !== null;
   const corBotao = comMunicipio ? blue.A200 : blueGrey[500];
   const comCultura = comMunicipio && g.nomeCultura !== null && g.nomeCultura !== 'selecione cultura';
-  const alternaCabecalho = () => {
-    g.cabecalhoNaAba = !g.cabecalhoNaAba;
+  const alternaCabecalho = useCallback(() => {
+    globais.cabecalhoNaAba = !globais.cabecalhoNaAba;
     redesenha();
-  };
+  }, [redesenha]);
+  const abreGaveta = useCallback(() => setGavetaAberta(true), []);
+  const fechaGaveta = useCallback(() => setGavetaAberta(false), []);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static" color="primary">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="menu" onClick={() => setGavetaAberta(true)}>
-            <MenuIcon />
-          </IconButton>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: 1 }}>
-            <img src="images/logo1.png" alt="" height={32} />
-            <Box sx={{ color: '#fff', whiteSpace: 'pre', lineHeight: 1.1 }}>
-              <div style={{ fontSize: 16, fontWeight: 'bold' }}> Vorsk</div>
-              <div style={{ fontSize: 8 }}>{'   Semvira'}</div>
-            </Box>
-          </Box>
-          <IconButton
-            color="inherit"
-            aria-label="informações"
-            onClick={() => void navegador.push(<DicasMain />)}
-          >
-            <InfoOutlinedIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <BarraSuperior abreGaveta={abreGaveta} />
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', fontSize: 14 }}
       >
-        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', pt: 0.5 }}>
-          <BotaoSelecao
-            linha1="Selecione"
-            linha2="Município"
-            icone={<AccountBalanceIcon />}
-            cor={blue.A200}
-            aoTocar={() => void acaoMunicipio(estado)}
-          />
-          <BotaoSelecao
-            linha1="Selecione"
-            linha2="Cultura"
-            icone={<AccountTreeIcon />}
-            cor={corBotao}
-            aoTocar={() => void selecionarCultura(estado)}
-          />
-          <BotaoSelecao
-            linha1="Todas"
-            linha2="Culturas"
-            icone={<TableChartRoundedIcon />}
-            cor={corBotao}
-            aoTocar={() => acaoTodasCulturas(estado)}
-          />
-          {comCultura && (
-            <IconButton aria-label="tela cheia" onClick={alternaCabecalho}>
-              {g.cabecalhoNaAba ? (
-                <FullscreenIcon sx={{ color: blue.A200 }} />
-              ) : (
-                <FullscreenExitIcon sx={{ color: red[500] }} />
-              )}
-            </IconButton>
-          )}
-        </Box>
+        <LinhaSelecao
+          e={estado}
+          corBotao={corBotao}
+          comCultura={comCultura}
+          cabecalhoNaAba={g.cabecalhoNaAba}
+          alternaCabecalho={alternaCabecalho}
+        />
         {!comMunicipio ? (
           <CaixaTextoInicialQuelvana />
         ) : !g.cabecalhoNaAba || g.nomeCultura === 'selecione cultura' ? (
@@ -360,9 +397,10 @@ export function Dashboard() {
           <Box sx={{ height: 4 }} />
         )}
         <Box sx={{ height: 20 }} />
-        <VistaAbas e={estado} />
+        {/* A new query's result starts afresh, on its first tab. */}
+        <VistaAbas key={estado.consulta} e={estado} />
       </Box>
-      <Gaveta aberta={gavetaAberta} aoFechar={() => setGavetaAberta(false)} redesenha={redesenha} />
+      <Gaveta aberta={gavetaAberta} aoFechar={fechaGaveta} redesenha={redesenha} />
       <FolhaTextoHost />
     </Box>
   );
