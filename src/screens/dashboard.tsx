@@ -29,17 +29,15 @@ import {
   Typography,
 } from '@mui/material';
 import { blue, blueGrey, red } from '@mui/material/colors';
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentType, memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { globais } from '../models/globais';
 import { mostraAlerta } from '../platform/alert';
+import { debugLog, errorText } from '../platform/log';
 import { navegador } from '../platform/navigation';
 import { useStore } from '../platform/store';
 import { CORES } from '../theme';
-import { ConteudoAba } from './dashboardCartoes';
 import { _init } from './dashboardInicio';
-import { abasDoResultado } from './dashboardRegras';
-import { CaixaTextoInicialQuelvana, HeadPesquisa, Tab1 } from './dashboardResultado';
-import { acaoMunicipio, acaoTodasCulturas, selecionarCultura } from './dashboardSelecao';
+import { CaixaTextoInicialQuelvana, HeadPesquisa } from './dashboardResultado';
 import { abreImagemSatelite, abreMapasPrecipitacao, abrePrevisaoTempo } from './entradasClima';
 import { abreCustoProducao } from './entradasCusto';
 import { abreLevantamento, abreProducaoMunicipal } from './entradasEstatistica';
@@ -49,7 +47,7 @@ import type { EstadoDashboard } from './estadoDashboard';
 import { FolhaTextoHost } from './folhaTexto';
 import { type AcaoGaveta, abreDaGaveta, telasDaGaveta } from './gaveta';
 import { useRedesenho } from './redesenho';
-import { BuscaUfCulturas, DicasMain, preparaGraficos } from './telas';
+import { BuscaUfCulturas, DicasMain } from './telas';
 
 /** Shows the home screen's alert; callers do not wait for it. */
 export function _neverSatisfied(texto: string): Promise<void> {
@@ -241,9 +239,9 @@ const LinhaSelecao = memo(function LinhaSelecao({
   cabecalhoNaAba: boolean;
   alternaCabecalho: () => void;
 }) {
-  const municipio = useCallback(() => void acaoMunicipio(e), [e]);
-  const cultura = useCallback(() => void selecionarCultura(e), [e]);
-  const todas = useCallback(() => acaoTodasCulturas(e), [e]);
+  const municipio = useCallback(() => void cadeias().then((m) => m.acaoMunicipio(e)), [e]);
+  const cultura = useCallback(() => void cadeias().then((m) => m.selecionarCultura(e)), [e]);
+  const todas = useCallback(() => void cadeias().then((m) => m.acaoTodasCulturas(e)), [e]);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', pt: 0.5 }}>
       <BotaoSelecao
@@ -274,73 +272,29 @@ const LinhaSelecao = memo(function LinhaSelecao({
   );
 });
 
-/** The tab view: one page per group tab, swiped sideways; pages and tab bar come from the same list. */
-function VistaAbas({ e }: { e: EstadoDashboard }) {
-  const abas = abasDoResultado();
-  const [atual, setAtual] = useState(0);
-  const trilho = useRef<HTMLDivElement>(null);
-  const indice = Math.min(atual, abas.length - 1);
+/** The municipality and crop chains, fetched with the tab view (a tap before that fetches them). */
+const cadeias = () => import('./dashboardSelecao');
 
-  const irPara = useCallback((i: number) => {
-    const el = trilho.current;
-    if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
-    setAtual(i);
-  }, []);
+// The result's tab view is not part of the first frame: it is fetched once the start-up chain is done
+// (or at the first municipality, if sooner) and drawn from then on.
+let VistaAbas: ComponentType<{ e: EstadoDashboard }> | null = null;
+let vistaPedida: Promise<unknown> | null = null;
+function carregaVistaAbas(): Promise<unknown> {
+  vistaPedida ??= Promise.all([
+    import('./dashboardAbas').then((m) => {
+      VistaAbas = m.VistaAbas;
+    }),
+    cadeias(),
+  ]);
+  return vistaPedida;
+}
 
-  // Once a crop is chosen, fetch the chart library while the phone is idle (the zoning reply is awaited
-  // meanwhile), so a cell tap finds it ready even right after the result shows. Every choice mounts a
-  // new tab view, so this runs once per query.
+/** The tab view's place while it is not there: empty before a municipality, else fetched at once. */
+function EsperaVista({ comMunicipio, redesenha }: { comMunicipio: boolean; redesenha: () => void }) {
   useEffect(() => {
-    if (!globais.culturaEscolhida) return;
-    const prepara = () => void preparaGraficos().catch(() => undefined);
-    if ('requestIdleCallback' in window) window.requestIdleCallback(prepara, { timeout: 1000 });
-    else setTimeout(prepara, 200);
-  }, []);
-
-  const aoRolar = () => {
-    const el = trilho.current;
-    if (!el || el.clientWidth === 0) return;
-    const i = Math.round(el.scrollLeft / el.clientWidth);
-    if (i !== atual) setAtual(i);
-  };
-
-  return (
-    <Box
-      ref={trilho}
-      onScroll={aoRolar}
-      data-testid="abas"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
-    >
-      {abas.map((aba, i) => (
-        <Box
-          key={aba.grupo}
-          data-testid={`aba-${aba.nome}`}
-          sx={{ flex: '0 0 100%', width: '100%', overflowY: 'auto', scrollSnapAlign: 'start' }}
-        >
-          {/* Only the shown tab and its neighbours are drawn; the others are drawn as they come near. */}
-          {Math.abs(i - indice) <= 1 && (
-            <Tab1
-              aba={aba}
-              abas={abas}
-              atual={indice}
-              irPara={irPara}
-              e={e}
-              conteudo={(a) => <ConteudoAba aba={a} e={e} />}
-            />
-          )}
-        </Box>
-      ))}
-    </Box>
-  );
+    if (comMunicipio) void carregaVistaAbas().then(redesenha);
+  }, [comMunicipio, redesenha]);
+  return <Box sx={{ flex: 1, minHeight: 0 }} />;
 }
 
 /** The home screen. */
@@ -360,7 +314,10 @@ export function Dashboard() {
   );
 
   useEffect(() => {
-    _init().finally(redesenha);
+    _init()
+      .finally(redesenha)
+      .then(() => carregaVistaAbas())
+      .then(redesenha, (error: unknown) => debugLog(errorText(error)));
     globais.dicaPercentisMostrada = false;
   }, [redesenha]);
 
@@ -398,7 +355,11 @@ export function Dashboard() {
         )}
         <Box sx={{ height: 20 }} />
         {/* A new query's result starts afresh, on its first tab. */}
-        <VistaAbas key={estado.consulta} e={estado} />
+        {VistaAbas && comMunicipio ? (
+          <VistaAbas key={estado.consulta} e={estado} />
+        ) : (
+          <EsperaVista comMunicipio={comMunicipio} redesenha={redesenha} />
+        )}
       </Box>
       <Gaveta aberta={gavetaAberta} aoFechar={fechaGaveta} redesenha={redesenha} />
       <FolhaTextoHost />

@@ -7,7 +7,6 @@ import { globais } from '../models/globais';
 import { debugLog } from '../platform/log';
 import { navegador } from '../platform/navigation';
 import { type Aba, enderecoPortaria, pontoDaPagina } from './dashboardRegras';
-import { selecionarCultura } from './dashboardSelecao';
 import type { EstadoDashboard } from './estadoDashboard';
 import { _settingModalBottomSheet } from './folhaTexto';
 import { GridListObtentores1, PDFViewerPage } from './telas';
@@ -52,7 +51,7 @@ export function HeadPesquisa({ e }: { e: EstadoDashboard }) {
           <Box
             component="button"
             type="button"
-            onClick={() => void selecionarCultura(e)}
+            onClick={() => void import('./dashboardSelecao').then((m) => m.selecionarCultura(e))}
             sx={{ ...linha, color: blue[500], border: 'none', background: 'none', cursor: 'pointer' }}
           >
             selecione cultura
