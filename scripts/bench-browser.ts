@@ -2,9 +2,10 @@
 // modest phone, Pixel 7 viewport, touch), against the built sample app (npm run build:sample) and the
 // local sample services. Input goes in as real touch and key events; every clock stops after the next
 // painted frame that shows the change.
-//   npx tsx scripts/bench-browser.ts
+//   npx tsx scripts/bench-browser.ts [--dist dist]
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
@@ -146,18 +147,20 @@ async function inicio(page: Page): Promise<{ fcp: number; usavel: number }> {
 
 /** Gzip bytes of the entry script and of what index.html loads with it. */
 async function tamanhoEntrada(): Promise<{ entrada: number; comPreload: number }> {
-  const html = await readFile('dist/index.html', 'utf8');
+  const html = await readFile(path.join(DIST, 'index.html'), 'utf8');
   const script = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
   if (!script) throw new Error('dist/index.html sem script de entrada');
   const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
-  const gz = async (url: string) => gzipSync(await readFile(path.join('dist', url))).length;
+  const gz = async (url: string) => gzipSync(await readFile(path.join(DIST, url))).length;
   const entrada = await gz(script);
   let comPreload = entrada;
   for (const p of preloads) comPreload += await gz(p);
   return { entrada, comPreload };
 }
 
-const servidor = await startSampleServer({ port: 0, distDir: 'dist' });
+const { values: opcoes } = parseArgs({ options: { dist: { type: 'string', default: 'dist' } } });
+const DIST = path.resolve(opcoes.dist ?? 'dist');
+const servidor = await startSampleServer({ port: 0, distDir: DIST });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const fcpLimpo: number[] = [];

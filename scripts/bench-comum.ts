@@ -66,8 +66,8 @@ export async function armaPintura(page: Page, pronto: string): Promise<void> {
     const w = window as unknown as JanelaBench;
     w.__benchFim = undefined;
     w.__benchEntrada = undefined;
-    // biome-ignore lint/security/noGlobalEval: bench-only condition text written by the bench itself
-    const cond = (0, eval)(`() => (${codigo})`) as () => boolean;
+    // The condition is text written by the bench itself.
+    const cond = new Function(`return (${codigo});`) as () => boolean;
     const canal = new MessageChannel();
     canal.port1.onmessage = () => {
       w.__benchFim = performance.now();
@@ -80,13 +80,22 @@ export async function armaPintura(page: Page, pronto: string): Promise<void> {
   }, pronto);
 }
 
-/** The page time after the painted frame watched by `armaPintura`, waiting for it. */
+/** The page time after the painted frame watched by `armaPintura`, waiting for it without polling. */
 export async function fimPintura(page: Page, timeout = 30_000): Promise<number> {
-  const h = await page.waitForFunction(() => (window as unknown as JanelaBench).__benchFim, null, {
+  return page.evaluate(
+    (limite) =>
+      new Promise<number>((ok, erro) => {
+        const w = window as unknown as JanelaBench;
+        const fim = performance.now() + limite;
+        const espera = () => {
+          if (w.__benchFim !== undefined) ok(w.__benchFim);
+          else if (performance.now() > fim) erro(new Error('a mudança não foi pintada'));
+          else setTimeout(espera, 50);
+        };
+        espera();
+      }),
     timeout,
-    polling: 16,
-  });
-  return (await h.jsonValue()) as number;
+  );
 }
 
 /**

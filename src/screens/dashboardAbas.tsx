@@ -20,14 +20,13 @@ export function VistaAbas({ e }: { e: EstadoDashboard }) {
     setAtual(i);
   }, []);
 
-  // Once a crop is chosen, fetch the chart library while the phone is idle (the zoning reply is awaited
-  // meanwhile), so a cell tap finds it ready even right after the result shows. Every choice mounts a
+  // Once a crop is chosen, fetch the chart library while the zoning reply is awaited, so a cell tap
+  // finds it ready even right after the result shows. Every choice mounts a
   // new tab view, so this runs once per query.
   useEffect(() => {
     if (!globais.culturaEscolhida) return;
-    const prepara = () => void preparaGraficos().catch(() => undefined);
-    if ('requestIdleCallback' in window) window.requestIdleCallback(prepara, { timeout: 1000 });
-    else setTimeout(prepara, 200);
+    // The download starts at once; the warm-up drawing itself waits for an idle phone.
+    void preparaGraficos().catch(() => undefined);
   }, []);
 
   const aoRolar = () => {
