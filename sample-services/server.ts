@@ -1,10 +1,12 @@
 // Local stand-in for every outside service the app calls, answering from sample data in the repo.
+import { createHash } from 'node:crypto';
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
+import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:zlib';
 import { loadEnv } from 'vite';
 import { solidPng } from './png';
 
@@ -255,6 +257,73 @@ function fromOwnOrigin(req: IncomingMessage): boolean {
 
 const typeOf = (file: string) => TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 
+// ---------------------------------------------------------------- static compression
+
+/** Static file types sent compressed when the client accepts it, as a static host does. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.wasm',
+  '.svg',
+  '.db',
+  '.csv',
+  '.txt',
+  '.xml',
+]);
+const compressedCache = new Map<string, Buffer>();
+
+/** The encoding to send: brotli before gzip, by the Accept-Encoding list (a q of 0 refuses). */
+export function chooseEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | null {
+  const accepted = new Set<string>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip') || accepted.has('*')) return 'gzip';
+  return null;
+}
+
+function compressed(key: string, bytes: Buffer, encoding: 'br' | 'gzip'): Buffer {
+  const cacheKey = `${encoding}:${key}:${createHash('sha1').update(bytes).digest('hex')}`;
+  let out = compressedCache.get(cacheKey);
+  if (!out) {
+    out =
+      encoding === 'br'
+        ? brotliCompressSync(bytes, {
+            params: {
+              [zlibConstants.BROTLI_PARAM_QUALITY]: 5,
+              [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+            },
+          })
+        : gzipSync(bytes);
+    compressedCache.set(cacheKey, out);
+  }
+  return out;
+}
+
+/** A static file, compressed when its type allows and the request accepts an encoding. */
+function sendStatic(res: ServerResponse, file: string, key: string, bytes: Buffer): void {
+  const type = typeOf(file);
+  if (!COMPRESSIBLE.has(path.extname(file).toLowerCase()) || bytes.length < 256) {
+    send(res, 200, type, bytes);
+    return;
+  }
+  res.setHeader('Vary', 'Accept-Encoding');
+  const encoding = chooseEncoding(res.req.headers['accept-encoding']);
+  if (encoding === null) {
+    send(res, 200, type, bytes);
+    return;
+  }
+  res.setHeader('Content-Encoding', encoding);
+  send(res, 200, type, compressed(key, bytes, encoding));
+}
+
 export async function startSampleServer(opts: SampleServerOptions = {}): Promise<SampleServer> {
   const rootDir = path.resolve(opts.rootDir ?? path.join(HERE, '..'));
   const env = loadEnv('sample', rootDir, 'VITE_');
@@ -327,7 +396,7 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
     for (const dir of dirs) {
       const bytes = await readUnder(dir, rel);
       if (bytes) {
-        send(res, 200, typeOf(rel), bytes);
+        sendStatic(res, rel, path.join(dir, rel), bytes);
         return true;
       }
     }

@@ -1,15 +1,34 @@
-// Timings of the app in Chromium with the CPU slowed four times (a modest phone), against the
-// built sample app (npm run build:sample) and the local sample services.
-//   npx tsx scripts/bench-browser.ts
-import { type Browser, chromium, devices, type Page } from '@playwright/test';
+// Timings of the home screen as a person feels them, in Chromium with the CPU slowed four times (a
+// modest phone, Pixel 7 viewport, touch), against the built sample app (npm run build:sample) and the
+// local sample services. Input goes in as real touch and key events; every clock stops after the next
+// painted frame that shows the change.
+//   npx tsx scripts/bench-browser.ts [--dist dist]
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
 import { startSampleServer } from '../sample-services/server';
+import {
+  armaPintura,
+  cpuLenta,
+  entradaAtePintura,
+  esperaSossego,
+  fimPintura,
+  linha,
+  novaPagina,
+  novoContexto,
+  RODADAS,
+  toca,
+  ultimaLonga,
+} from './bench-comum';
 import { buildDatabase } from './build-db';
 import { chromiumPath } from './chromium';
 
-const RODADAS = 5;
-const mediana = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const ms = (x: number) => `${x.toFixed(0)} ms`;
+const MARCA_BANCO = 'vorsk: banco respondeu';
+const MEDIDA_GRAFICO = 'ChartClima: abertura até o primeiro gráfico';
+const ZONEAMENTO = '**/grelvo/v1/quelvana?**';
 
 /** The shipped database with 5,570 municipalities in MG (the country's count), for the picker. */
 async function bancoGrande(): Promise<Uint8Array> {
@@ -40,59 +59,12 @@ async function bancoGrande(): Promise<Uint8Array> {
   return db.export();
 }
 
-async function novaPagina(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return page;
-}
-
-async function escolheMunicipio(page: Page, uf: string, filtro: string, nome: string) {
-  await page.getByRole('button', { name: /Selecione\s*Município/ }).tap();
-  await page.getByRole('combobox', { name: 'estado' }).click();
-  await page.getByRole('option', { name: uf, exact: true }).click();
-  await page.getByRole('textbox', { name: 'entre com o nome do município:' }).fill(filtro);
-  await page.getByRole('button', { name: nome, exact: true }).tap();
-  await page.getByTestId('cabecalho').getByText(nome).waitFor();
-}
-
-const servidor = await startSampleServer({ port: 0, distDir: 'dist' });
-const browser = await chromium.launch({ executablePath: chromiumPath() });
-try {
-  const primeiroQuadro: number[] = [];
-  const culturaAbas: number[] = [];
-  for (let r = 0; r < RODADAS; r++) {
-    const page = await novaPagina(browser);
-    await page.goto(`${servidor.url}/`);
-    await page.getByText('Vorsk', { exact: true }).waitFor();
-    primeiroQuadro.push(
-      await page.evaluate(
-        () =>
-          performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ??
-          -1,
-      ),
-    );
-    await escolheMunicipio(page, 'PR', 'londrina', 'LONDRINA/PR');
-    await page.getByRole('button', { name: /Selecione\s*Cultura/ }).tap();
-    const botao = page.getByRole('button', { name: 'SOJA', exact: true });
-    await botao.waitFor();
-    const inicio = Date.now();
-    await botao.tap();
-    await page.getByTestId('aba-I').getByText('Grupo I', { exact: true }).waitFor();
-    await page.getByTestId('cartoes').first().waitFor();
-    culturaAbas.push(Date.now() - inicio);
-    await page.context().close();
-  }
-
-  // A tap on an advised risk cell until the first chart is drawn (services answering at once).
-  const toqueGrafico: number[] = [];
-  // Five groups of twelve month cards each, from the zoning reply to the drawn cards.
-  const cincoGrupos: number[] = [];
-  const linhas = ['GRUPO I', 'GRUPO II', 'GRUPO III', 'GRUPO IV', 'GRUPO V'].flatMap((ciclo) =>
+/** Zoning rows advising every month for the given groups, on the three soils: twelve cards a group. */
+function linhasZoneamento(grupos: readonly string[]) {
+  return grupos.flatMap((g) =>
     ['1', '2', '3'].map((solo) => ({
       cultura: 'TRIGO',
-      ciclo,
+      ciclo: `GRUPO ${g}`,
       solo,
       diaIni: 1,
       mesIni: 1,
@@ -104,82 +76,199 @@ try {
       portaria: 'Port._SPA_nº_1_de_01-01-2025',
     })),
   );
+}
+
+/** The zoning request answers with these rows from now on. */
+async function respondeZoneamento(page: Page, grupos: readonly string[]): Promise<void> {
+  await page.unroute(ZONEAMENTO);
+  const corpo = JSON.stringify({ data: linhasZoneamento(grupos) });
+  await page.route(ZONEAMENTO, (route) => route.fulfill({ contentType: 'application/json', body: corpo }));
+}
+
+/** The end of the latest zoning reply in page time (resource timing). */
+function fimRespostaZoneamento(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const r = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/grelvo/v1/quelvana?')) as PerformanceResourceTiming[];
+    const ultima = r.at(-1);
+    if (!ultima || ultima.responseEnd === 0) throw new Error('resposta do zoneamento sem tempo');
+    return ultima.responseEnd;
+  });
+}
+
+async function tocaBotao(page: Page, nome: RegExp | string): Promise<void> {
+  const botao = page.getByRole('button', { name: nome, exact: typeof nome === 'string' }).first();
+  await botao.waitFor();
+  await botao.tap();
+}
+
+async function escolheMunicipio(page: Page, uf: string, filtro: string, nome: string) {
+  await tocaBotao(page, /Selecione\s*Município/);
+  await page.getByRole('combobox', { name: 'estado' }).click();
+  await page.getByRole('option', { name: uf, exact: true }).click();
+  await page.getByRole('textbox', { name: 'entre com o nome do município:' }).fill(filtro);
+  await tocaBotao(page, nome);
+  await page.getByTestId('cabecalho').getByText(nome).waitFor();
+}
+
+/** Chooses the crop through its picker; the result's painted frame time (page time) is returned. */
+async function escolheCultura(page: Page, nome: string, pronto: string): Promise<number> {
+  await tocaBotao(page, /Selecione\s*Cultura/);
+  const botao = page.getByRole('button', { name: nome, exact: true });
+  await botao.waitFor();
+  await armaPintura(page, pronto);
+  await botao.tap();
+  return fimPintura(page);
+}
+
+const ABAS_UM_GRUPO = `document.querySelectorAll('[data-testid="aba-I"] [aria-label^="cartão de"]').length === 12 && !document.querySelector('[data-testid="abas"] [role="progressbar"]')`;
+const ABAS_CINCO_GRUPOS = `document.querySelectorAll('[aria-label^="cartão de"]').length >= 24 && !document.querySelector('[data-testid="abas"] [role="progressbar"]')`;
+const CELULA = 'button[aria-label^="risco 20 "]';
+const graficoDesenhado = (antes: number) =>
+  `performance.getEntriesByName(${JSON.stringify(MEDIDA_GRAFICO)}).length > ${antes}`;
+
+/** The first contentful paint and the moment the home screen is usable: database answering, no long task after. */
+async function inicio(page: Page): Promise<{ fcp: number; usavel: number }> {
+  await page.goto(`${servidor.url}/`);
+  await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, MARCA_BANCO, {
+    timeout: 30_000,
+  });
+  await esperaSossego(page);
+  return page.evaluate(
+    ([m, longa]) => {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+      const banco = performance.getEntriesByName(m)[0].startTime;
+      return { fcp, usavel: Math.max(fcp, banco, longa) };
+    },
+    [MARCA_BANCO, await ultimaLonga(page)] as const,
+  );
+}
+
+/** Gzip bytes of the entry script and of what index.html loads with it. */
+async function tamanhoEntrada(): Promise<{ entrada: number; comPreload: number }> {
+  const html = await readFile(path.join(DIST, 'index.html'), 'utf8');
+  const script = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+  if (!script) throw new Error('dist/index.html sem script de entrada');
+  const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
+  const gz = async (url: string) => gzipSync(await readFile(path.join(DIST, url))).length;
+  const entrada = await gz(script);
+  let comPreload = entrada;
+  for (const p of preloads) comPreload += await gz(p);
+  return { entrada, comPreload };
+}
+
+const { values: opcoes } = parseArgs({ options: { dist: { type: 'string', default: 'dist' } } });
+const DIST = path.resolve(opcoes.dist ?? 'dist');
+const servidor = await startSampleServer({ port: 0, distDir: DIST });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  const fcpLimpo: number[] = [];
+  const usavelLimpo: number[] = [];
+  const fcpSegundo: number[] = [];
+  const usavelSegundo: number[] = [];
+  for (let r = 0; r < RODADAS; r++) {
+    const contexto = await novoContexto(browser);
+    const primeira = await contexto.newPage();
+    await cpuLenta(primeira);
+    const a = await inicio(primeira);
+    fcpLimpo.push(a.fcp);
+    usavelLimpo.push(a.usavel);
+    await primeira.close();
+    const segunda = await contexto.newPage();
+    await cpuLenta(segunda);
+    const b = await inicio(segunda);
+    fcpSegundo.push(b.fcp);
+    usavelSegundo.push(b.usavel);
+    await contexto.close();
+  }
+
+  const umGrupo: number[] = [];
+  const cincoGrupos: number[] = [];
+  const toqueLogo: number[] = [];
+  const toqueDepois: number[] = [];
   for (let r = 0; r < RODADAS; r++) {
     const page = await novaPagina(browser);
     await page.goto(`${servidor.url}/`);
     await escolheMunicipio(page, 'PR', 'londrina', 'LONDRINA/PR');
-    await page.getByRole('button', { name: /Selecione\s*Cultura/ }).tap();
-    await page.getByRole('button', { name: 'TRIGO', exact: true }).tap();
-    await page.getByTestId('cartoes').first().waitFor();
-    // A person reads the result before tapping; meanwhile the idle phone fetches the chart screen.
-    await page.waitForTimeout(1500);
-    toqueGrafico.push(
-      await page.evaluate(async () => {
-        const celula = [...document.querySelectorAll<HTMLButtonElement>('button[aria-label^="risco "]')].find(
-          (b) => /^risco (20|30|40) /.test(b.getAttribute('aria-label') ?? ''),
-        )!;
-        const t0 = performance.now();
-        celula.click();
-        for (;;) {
-          const [medida] = performance.getEntriesByName('ChartClima: abertura até o primeiro gráfico');
-          if (medida) return medida.startTime + medida.duration - t0;
-          await new Promise((ok) => setTimeout(ok, 5));
-        }
-      }),
-    );
+    await respondeZoneamento(page, ['I']);
+    const pintado = await escolheCultura(page, 'TRIGO', ABAS_UM_GRUPO);
+    umGrupo.push(pintado - (await fimRespostaZoneamento(page)));
+    // A tap on a risk cell as soon as the result shows.
+    toqueLogo.push(await entradaAtePintura(page, graficoDesenhado(0), () => toca(page, CELULA)));
     await page.goBack();
-    let respondido = 0;
-    await page.route('**/grelvo/v1/quelvana?**', (route) => {
-      respondido = Date.now();
-      return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ data: linhas }) });
-    });
-    await page.getByRole('button', { name: /Selecione\s*Cultura/ }).tap();
-    await page.getByRole('button', { name: 'TRIGO', exact: true }).tap();
-    await page.waitForFunction(() => document.querySelectorAll('[aria-label^="cartão de"]').length >= 24);
-    cincoGrupos.push(Date.now() - respondido);
+    await page.getByTestId('abas').waitFor();
+    await respondeZoneamento(page, ['I', 'II', 'III', 'IV', 'V']);
+    const pintado5 = await escolheCultura(page, 'TRIGO', ABAS_CINCO_GRUPOS);
+    cincoGrupos.push(pintado5 - (await fimRespostaZoneamento(page)));
     await page.context().close();
+
+    // A tap after a person has read the result for a while.
+    const outra = await novaPagina(browser);
+    await outra.goto(`${servidor.url}/`);
+    await escolheMunicipio(outra, 'PR', 'londrina', 'LONDRINA/PR');
+    await respondeZoneamento(outra, ['I']);
+    await escolheCultura(outra, 'TRIGO', ABAS_UM_GRUPO);
+    await outra.waitForTimeout(3000);
+    toqueDepois.push(await entradaAtePintura(outra, graficoDesenhado(0), () => toca(outra, CELULA)));
+    await outra.context().close();
   }
 
+  // A key press in the municipality picker over 5,570 names to the painted filtered list.
   const teclas: number[] = [];
-  const grande = await bancoGrande();
+  const grande = Buffer.from(await bancoGrande());
   const page = await novaPagina(browser);
-  await page.route('**/assets/quelvana.db', (route) => route.fulfill({ body: Buffer.from(grande) }));
+  await page.route('**/assets/quelvana.db', (route) => route.fulfill({ body: grande }));
   await servidor.faults.set('/arquivos/grelvo/files_semvi/version.csv', { kind: 'status', status: 404 });
   await page.goto(`${servidor.url}/`);
-  await page.getByRole('button', { name: /Selecione\s*Município/ }).tap();
+  await tocaBotao(page, /Selecione\s*Município/);
   await page.getByRole('combobox', { name: 'estado' }).click();
   await page.getByRole('option', { name: 'MG', exact: true }).click();
   await page
     .getByRole('button', { name: /DO \d+\/MG/ })
     .first()
     .waitFor();
-  for (const texto of ['s', 'sa', 'sao', 'sao ', 'sao j', 'sao jo', 'sao jos', 'sao jose', 'sao jose do 1']) {
-    teclas.push(
-      await page.evaluate(async (valor) => {
-        const campo = document.querySelector<HTMLInputElement>(
-          'input[aria-label="entre com o nome do município:"]',
-        )!;
-        const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-        const t0 = performance.now();
-        setter.call(campo, valor);
-        campo.dispatchEvent(new Event('input', { bubbles: true }));
-        // React handles the input synchronously; reading a layout value makes the browser lay it out too.
-        void document.body.offsetHeight;
-        const t1 = performance.now();
-        await new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
-        return t1 - t0;
-      }, texto),
-    );
+  const campo = page.getByRole('textbox', { name: 'entre com o nome do município:' });
+  await campo.tap();
+  for (let volta = 0; volta < 2; volta++) {
+    let escrito = '';
+    for (const tecla of 'sao jose do 1') {
+      escrito += tecla;
+      const pronto = `(() => {
+        const dobra = (s) => s.normalize('NFD').replace(/[\\u0300-\\u036f]/g, '').toLowerCase();
+        const campo = document.querySelector('input[aria-label="entre com o nome do município:"]');
+        if (!campo || campo.value !== ${JSON.stringify(escrito)}) return false;
+        const linhas = [...document.querySelectorAll('button')].filter((b) => /\\/MG$/.test(b.textContent ?? ''));
+        return linhas.length > 0 && linhas.every((b) => dobra(b.textContent).includes(dobra(campo.value)));
+      })()`;
+      teclas.push(
+        await entradaAtePintura(page, pronto, () => page.keyboard.press(tecla === ' ' ? 'Space' : tecla)),
+      );
+    }
+    await campo.fill('');
+    await page.waitForTimeout(500);
   }
   servidor.faults.clear();
+  await page.context().close();
 
-  console.log('Navegador com CPU 4x mais lenta (Pixel 7):');
-  console.log(`  primeiro quadro da tela inicial (início limpo): ${ms(mediana(primeiroQuadro))}`);
-  console.log(`  escolha da cultura até as abas desenhadas:      ${ms(mediana(culturaAbas))}`);
-  console.log(`  toque numa célula até o primeiro gráfico:       ${ms(mediana(toqueGrafico))}`);
-  console.log(`  resposta até 5 grupos × 12 cartões (aba e vizinhas): ${ms(mediana(cincoGrupos))}`);
+  const tamanho = await tamanhoEntrada();
+
+  console.log('Navegador com CPU 4x mais lenta (Pixel 7, toque):');
+  console.log(`  ${linha('primeira pintura com conteúdo, início limpo', fcpLimpo)}`);
+  console.log(`  ${linha('tela inicial utilizável, início limpo', usavelLimpo)}`);
+  console.log(`  ${linha('primeira pintura com conteúdo, segundo início', fcpSegundo)}`);
+  console.log(`  ${linha('tela inicial utilizável, segundo início', usavelSegundo)}`);
+  console.log(`  ${linha('resposta do zoneamento até as abas pintadas, 1 grupo', umGrupo)}`);
   console.log(
-    `  tecla no seletor até a lista filtrada (5.570):  ${mediana(teclas).toFixed(1)} ms (máx ${Math.max(...teclas).toFixed(1)} ms)`,
+    `  ${linha('resposta do zoneamento até as abas pintadas, 5 grupos × 12 cartões', cincoGrupos)}`,
+  );
+  console.log(
+    `  ${linha('toque na célula até o primeiro gráfico pintado, logo após o resultado', toqueLogo)}`,
+  );
+  console.log(`  ${linha('toque na célula até o primeiro gráfico pintado, após uma pausa', toqueDepois)}`);
+  console.log(`  ${linha('tecla no seletor até a lista filtrada pintada (5.570 nomes)', teclas, 'ms', 1)}`);
+  console.log(
+    `  script de entrada: ${(tamanho.entrada / 1024).toFixed(1)} KB gzip (com os módulos pré-carregados: ${(tamanho.comPreload / 1024).toFixed(1)} KB)`,
   );
 } finally {
   await browser.close();

@@ -1,70 +1,144 @@
-// Shared pieces of the browser benchmarks: a phone page with the CPU slowed four times, the clock
-// stopped at the next painted frame, and min/median/max of several runs.
-import { type Browser, devices, type Page } from '@playwright/test';
+// Shared pieces of the browser benchmarks: a phone page with the CPU slowed four times, real input,
+// the clock stopped after the next painted frame, and min/median/max of several runs.
+import { type Browser, type BrowserContext, devices, type Page } from '@playwright/test';
+
+export { linha, type Resumo, resume } from './bench-figuras';
 
 export const RODADAS = 5;
 
-export interface Resumo {
-  min: number;
-  mediana: number;
-  max: number;
+interface JanelaBench {
+  __benchEntrada?: number;
+  __benchFim?: number;
+  __benchLongas?: { inicio: number; fim: number }[];
 }
 
-/** Min, median and max of a run of figures (the median of an even count is the upper middle). */
-export function resume(xs: readonly number[]): Resumo {
-  if (xs.length === 0) throw new RangeError('sem medidas');
-  const o = [...xs].sort((a, b) => a - b);
-  return { min: o[0], mediana: o[Math.floor(o.length / 2)], max: o[o.length - 1] };
+/**
+ * Installed in every page before its scripts: the time stamp of the last real input event and the
+ * long tasks seen since the page started.
+ */
+function observadorBench(): void {
+  const w = window as unknown as JanelaBench;
+  w.__benchLongas = [];
+  const entrada = (ev: Event) => {
+    w.__benchEntrada = ev.timeStamp;
+  };
+  for (const tipo of ['touchstart', 'pointerdown', 'keydown'])
+    window.addEventListener(tipo, entrada, { capture: true, passive: true });
+  try {
+    new PerformanceObserver((lista) => {
+      for (const e of lista.getEntries())
+        w.__benchLongas?.push({ inicio: e.startTime, fim: e.startTime + e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
 }
 
-export function linha(nome: string, xs: readonly number[], unidade = 'ms'): string {
-  const r = resume(xs);
-  return `${nome}: min ${r.min.toFixed(0)} ${unidade}, mediana ${r.mediana.toFixed(0)} ${unidade}, max ${r.max.toFixed(0)} ${unidade} (${xs.length} rodadas)`;
-}
-
-/** A Pixel 7 page with touch, the CPU slowed four times. */
-export async function novaPagina(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+/** Slows the page's CPU four times, as a modest phone. */
+export async function cpuLenta(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+/** A Pixel 7 context (touch) whose pages carry the bench's observer. */
+export async function novoContexto(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  // tsx names inner functions through a helper that page scripts do not have.
+  await context.addInitScript('window.__name = window.__name || ((f) => f);');
+  await context.addInitScript(observadorBench);
+  return context;
+}
+
+/** A Pixel 7 page with touch in a fresh profile, the CPU slowed four times. */
+export async function novaPagina(browser: Browser): Promise<Page> {
+  const page = await (await novoContexto(browser)).newPage();
+  await cpuLenta(page);
   return page;
 }
 
 /**
- * Arms a watch in the page: once `pronto()` holds (checked every frame), waits for the next painted
- * frame and records performance.now(). Returns the moment the watch was armed, in page time. Use
- * `tempoAtePintura` after sending the real input.
+ * Arms a watch in the page: every frame checks `pronto` (an expression); in the first frame where it
+ * holds, the time after that frame's paint is recorded (a message posted from the frame callback runs
+ * once the frame is painted). Read it with `fimPintura`.
  */
 export async function armaPintura(page: Page, pronto: string): Promise<void> {
   await page.evaluate((codigo) => {
-    const w = window as unknown as { __benchFim?: number };
+    const w = window as unknown as JanelaBench;
     w.__benchFim = undefined;
-    // biome-ignore lint/security/noGlobalEval: bench-only condition text given by the bench itself
-    const cond = (0, eval)(`() => (${codigo})`) as () => boolean;
+    w.__benchEntrada = undefined;
+    // The condition is text written by the bench itself.
+    const cond = new Function(`return (${codigo});`) as () => boolean;
+    const canal = new MessageChannel();
+    canal.port1.onmessage = () => {
+      w.__benchFim = performance.now();
+    };
     const passo = () => {
-      if (cond()) {
-        requestAnimationFrame(() => setTimeout(() => (w.__benchFim = performance.now()), 0));
-      } else requestAnimationFrame(passo);
+      if (cond()) canal.port2.postMessage(0);
+      else requestAnimationFrame(passo);
     };
     requestAnimationFrame(passo);
   }, pronto);
 }
 
-/** The page time of the painted frame recorded by `armaPintura`, waiting for it. */
+/** The page time after the painted frame watched by `armaPintura`, waiting for it without polling. */
 export async function fimPintura(page: Page, timeout = 30_000): Promise<number> {
-  const h = await page.waitForFunction(
-    () => (window as unknown as { __benchFim?: number }).__benchFim,
-    null,
-    {
-      timeout,
-      polling: 16,
-    },
+  return page.evaluate(
+    (limite) =>
+      new Promise<number>((ok, erro) => {
+        const w = window as unknown as JanelaBench;
+        const fim = performance.now() + limite;
+        const espera = () => {
+          if (w.__benchFim !== undefined) ok(w.__benchFim);
+          else if (performance.now() > fim) erro(new Error('a mudança não foi pintada'));
+          else setTimeout(espera, 50);
+        };
+        espera();
+      }),
+    timeout,
   );
-  return (await h.jsonValue()) as number;
 }
 
-/** performance.now() in the page, taken right before an input is sent. */
+/**
+ * From a real input sent by `entrada` (touch or keys) to the painted frame where `pronto` holds, in ms:
+ * the clock starts at the input event's own time stamp.
+ */
+export async function entradaAtePintura(page: Page, pronto: string, entrada: () => Promise<void>) {
+  await armaPintura(page, pronto);
+  await entrada();
+  const fim = await fimPintura(page);
+  const inicio = await page.evaluate(() => (window as unknown as JanelaBench).__benchEntrada);
+  if (inicio === undefined) throw new Error('nenhum evento de entrada chegou à página');
+  return fim - inicio;
+}
+
+/** A real tap at the centre of the element. */
+export async function toca(page: Page, seletor: string): Promise<void> {
+  const caixa = await page.locator(seletor).first().boundingBox();
+  if (!caixa) throw new Error(`elemento ausente: ${seletor}`);
+  await page.touchscreen.tap(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+}
+
+/** The end of the last long task in page time, or 0. */
+export function ultimaLonga(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const l = (window as unknown as JanelaBench).__benchLongas ?? [];
+    return l.reduce((m, t) => Math.max(m, t.fim), 0);
+  });
+}
+
+/** Waits until the page has gone `quieto` ms without a long task. */
+export async function esperaSossego(page: Page, quieto = 1500): Promise<void> {
+  for (;;) {
+    const [agora, ultima] = await page.evaluate(() => [
+      performance.now(),
+      ((window as unknown as JanelaBench).__benchLongas ?? []).reduce((m, t) => Math.max(m, t.fim), 0),
+    ]);
+    if (agora - ultima >= quieto) return;
+    await page.waitForTimeout(quieto - (agora - ultima));
+  }
+}
+
+/** performance.now() in the page. */
 export function agoraPagina(page: Page): Promise<number> {
   return page.evaluate(() => performance.now());
 }

@@ -96,7 +96,6 @@ export function BuscaMunicipio({ modo }: { modo: 0 | 1 }) {
   const lembrado = () => (modo === 0 ? globais.ufEscolhida : globais.ufEscolhidaPrevisao);
   const [ufSelecionada, setUf] = useState<string>(lembrado);
   const [items, setItems] = useState<string[]>([]);
-  const [filtro, setFiltro] = useState<string | null>(null);
 
   const carrega = async (uf: string) => {
     try {
@@ -120,20 +119,30 @@ export function BuscaMunicipio({ modo }: { modo: 0 | 1 }) {
     if (!uf.startsWith('UF')) void carrega(uf);
   }, []);
 
-  const dobrados = useMemo(() => items.map(dobra), [items]);
-  const visiveis = useMemo(() => filtraMunicipios(items, dobrados, filtro), [items, dobrados, filtro]);
-
-  const escolhe = (nome: string) => {
-    setFiltro(nome);
-    fechaTeclado();
-    navegador.pop(nome);
-  };
-
   return (
     <TelaComVoltar titulo="Município">
       <SeletorUf valor={ufSelecionada} aoEscolher={escolheUf} />
-      <CampoFiltro valor={filtro ?? ''} dica="entre com o nome do município:" aoMudar={setFiltro} />
-      <ListaDeCartoes itens={visiveis} aoEscolher={escolhe} />
+      <FiltroMunicipios items={items} />
     </TelaComVoltar>
   );
 }
+
+/** The filter field and the filtered list; a keystroke draws only these, not the whole screen. */
+const FiltroMunicipios = memo(function FiltroMunicipios({ items }: { items: string[] }) {
+  const [filtro, setFiltro] = useState<string | null>(null);
+  const dobrados = useMemo(() => items.map(dobra), [items]);
+  const visiveis = useMemo(() => filtraMunicipios(items, dobrados, filtro), [items, dobrados, filtro]);
+
+  const escolhe = useCallback((nome: string) => {
+    setFiltro(nome);
+    fechaTeclado();
+    navegador.pop(nome);
+  }, []);
+
+  return (
+    <>
+      <CampoFiltro valor={filtro ?? ''} dica="entre com o nome do município:" aoMudar={setFiltro} />
+      <ListaDeCartoes itens={visiveis} aoEscolher={escolhe} />
+    </>
+  );
+});

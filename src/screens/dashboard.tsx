@@ -29,18 +29,15 @@ import {
   Typography,
 } from '@mui/material';
 import { blue, blueGrey, red } from '@mui/material/colors';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentType, memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { globais } from '../models/globais';
 import { mostraAlerta } from '../platform/alert';
+import { debugLog, errorText } from '../platform/log';
 import { navegador, useFechaComVolta } from '../platform/navigation';
-import { useSemVoltaNoDeslize } from '../platform/paginasDeslizantes';
 import { useStore } from '../platform/store';
 import { CORES } from '../theme';
-import { ConteudoAba } from './dashboardCartoes';
 import { _init } from './dashboardInicio';
-import { abasDoResultado } from './dashboardRegras';
-import { CaixaTextoInicialQuelvana, HeadPesquisa, Tab1 } from './dashboardResultado';
-import { acaoMunicipio, acaoTodasCulturas, selecionarCultura } from './dashboardSelecao';
+import { CaixaTextoInicialQuelvana, HeadPesquisa } from './dashboardResultado';
 import { abreImagemSatelite, abreMapasPrecipitacao, abrePrevisaoTempo } from './entradasClima';
 import { abreCustoProducao } from './entradasCusto';
 import { abreLevantamento, abreProducaoMunicipal } from './entradasEstatistica';
@@ -50,7 +47,7 @@ import type { EstadoDashboard } from './estadoDashboard';
 import { FolhaTextoHost } from './folhaTexto';
 import { type AcaoGaveta, abreDaGaveta, telasDaGaveta } from './gaveta';
 import { useRedesenho } from './redesenho';
-import { BuscaUfCulturas, DicasMain, preparaGraficos } from './telas';
+import { BuscaUfCulturas, DicasMain } from './telas';
 
 /** Shows the home screen's alert; callers do not wait for it. */
 export function _neverSatisfied(texto: string): Promise<void> {
@@ -166,7 +163,7 @@ function Gaveta({
   );
 }
 
-function BotaoSelecao(props: {
+const BotaoSelecao = memo(function BotaoSelecao(props: {
   linha1: string;
   linha2: string;
   icone: ReactNode;
@@ -196,75 +193,116 @@ function BotaoSelecao(props: {
       <span>{props.linha2}</span>
     </Box>
   );
-}
+});
 
-/** The tab view: one page per group tab, swiped sideways; pages and tab bar come from the same list. */
-function VistaAbas({ e }: { e: EstadoDashboard }) {
-  const abas = abasDoResultado();
-  const [atual, setAtual] = useState(0);
-  const trilho = useRef<HTMLDivElement>(null);
-  useSemVoltaNoDeslize(trilho);
-  const indice = Math.min(atual, abas.length - 1);
-
-  const irPara = useCallback((i: number) => {
-    const el = trilho.current;
-    if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
-    setAtual(i);
-  }, []);
-
-  // Once a result is shown, fetch the chart library while the phone is idle, so a cell tap finds it ready.
-  const comResultado = abas.length > 0 && globais.culturaEscolhida;
-  useEffect(() => {
-    if (!comResultado) return;
-    const prepara = () => void preparaGraficos().catch(() => undefined);
-    if ('requestIdleCallback' in window) window.requestIdleCallback(prepara, { timeout: 1000 });
-    else setTimeout(prepara, 200);
-  }, [comResultado]);
-
-  const aoRolar = () => {
-    const el = trilho.current;
-    if (!el || el.clientWidth === 0) return;
-    const i = Math.round(el.scrollLeft / el.clientWidth);
-    if (i !== atual) setAtual(i);
-  };
-
+/** The app bar; it draws nothing from the shared state, so a redraw of the home screen skips it. */
+const BarraSuperior = memo(function BarraSuperior({ abreGaveta }: { abreGaveta: () => void }) {
   return (
-    <Box
-      ref={trilho}
-      onScroll={aoRolar}
-      data-testid="abas"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
-    >
-      {abas.map((aba, i) => (
-        <Box
-          key={aba.grupo}
-          data-testid={`aba-${aba.nome}`}
-          sx={{ flex: '0 0 100%', width: '100%', overflowY: 'auto', scrollSnapAlign: 'start' }}
-        >
-          {/* Only the shown tab and its neighbours are drawn; the others are drawn as they come near. */}
-          {Math.abs(i - indice) <= 1 && (
-            <Tab1
-              aba={aba}
-              abas={abas}
-              atual={indice}
-              irPara={irPara}
-              e={e}
-              conteudo={(a) => <ConteudoAba aba={a} e={e} />}
-            />
-          )}
+    <AppBar position="static" color="primary">
+      <Toolbar>
+        <IconButton edge="start" color="inherit" aria-label="menu" onClick={abreGaveta}>
+          <MenuIcon />
+        </IconButton>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: 1 }}>
+          <img src="images/logo1.png" alt="" height={32} />
+          <Box sx={{ color: '#fff', whiteSpace: 'pre', lineHeight: 1.1 }}>
+            <div style={{ fontSize: 16, fontWeight: 'bold' }}> Vorsk</div>
+            <div style={{ fontSize: 8 }}>{'   Semvira'}</div>
+          </Box>
         </Box>
-      ))}
+        <IconButton
+          color="inherit"
+          aria-label="informações"
+          onClick={() => void navegador.push(<DicasMain />)}
+        >
+          <InfoOutlinedIcon />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+const ICONE_MUNICIPIO = <AccountBalanceIcon />;
+const ICONE_CULTURA = <AccountTreeIcon />;
+const ICONE_TODAS = <TableChartRoundedIcon />;
+
+/** The selection row: municipality, crop, all crops and the full-screen switch. */
+const LinhaSelecao = memo(function LinhaSelecao({
+  e,
+  corBotao,
+  comCultura,
+  cabecalhoNaAba,
+  alternaCabecalho,
+}: {
+  e: EstadoDashboard;
+  corBotao: string;
+  comCultura: boolean;
+  cabecalhoNaAba: boolean;
+  alternaCabecalho: () => void;
+}) {
+  const municipio = useCallback(() => void cadeias().then((m) => m.acaoMunicipio(e)), [e]);
+  const cultura = useCallback(() => void cadeias().then((m) => m.selecionarCultura(e)), [e]);
+  const todas = useCallback(() => void cadeias().then((m) => m.acaoTodasCulturas(e)), [e]);
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', pt: 0.5 }}>
+      <BotaoSelecao
+        linha1="Selecione"
+        linha2="Município"
+        icone={ICONE_MUNICIPIO}
+        cor={blue.A200}
+        aoTocar={municipio}
+      />
+      <BotaoSelecao
+        linha1="Selecione"
+        linha2="Cultura"
+        icone={ICONE_CULTURA}
+        cor={corBotao}
+        aoTocar={cultura}
+      />
+      <BotaoSelecao linha1="Todas" linha2="Culturas" icone={ICONE_TODAS} cor={corBotao} aoTocar={todas} />
+      {comCultura && (
+        <IconButton aria-label="tela cheia" onClick={alternaCabecalho}>
+          {cabecalhoNaAba ? (
+            <FullscreenIcon sx={{ color: blue.A200 }} />
+          ) : (
+            <FullscreenExitIcon sx={{ color: red[500] }} />
+          )}
+        </IconButton>
+      )}
     </Box>
   );
+});
+
+/** Resolves once the phone is idle (or after two seconds). */
+const ocioso = () =>
+  new Promise<void>((pronto) => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(() => pronto(), { timeout: 2000 });
+    else setTimeout(pronto, 200);
+  });
+
+/** The municipality and crop chains, fetched with the tab view (a tap before that fetches them). */
+const cadeias = () => import('./dashboardSelecao');
+
+// The result's tab view is not part of the first frame: it is fetched once the start-up chain is done
+// and the phone is idle (or at the first municipality, if sooner) and drawn from then on.
+let VistaAbas: ComponentType<{ e: EstadoDashboard }> | null = null;
+let vistaPedida: Promise<unknown> | null = null;
+function carregaVistaAbas(): Promise<unknown> {
+  vistaPedida ??= Promise.all([
+    import('./dashboardAbas').then((m) => {
+      VistaAbas = m.VistaAbas;
+    }),
+    cadeias(),
+  ]);
+  return vistaPedida;
+}
+
+/** The tab view's place while it is not there: empty before a municipality, else fetched at once. */
+function EsperaVista({ comMunicipio, redesenha }: { comMunicipio: boolean; redesenha: () => void }) {
+  useEffect(() => {
+    if (comMunicipio) void carregaVistaAbas().then(redesenha);
+  }, [comMunicipio, redesenha]);
+  return <Box sx={{ flex: 1, minHeight: 0 }} />;
 }
 
 /** The home screen. */
@@ -276,6 +314,7 @@ export function Dashboard() {
       mensagemCultura: null,
       legendaNMPronta: false,
       temCartaoAD: false,
+      consulta: 0,
       redesenha,
       alerta: _neverSatisfied,
     }),
@@ -283,7 +322,11 @@ export function Dashboard() {
   );
 
   useEffect(() => {
-    _init().finally(redesenha);
+    _init()
+      .finally(redesenha)
+      .then(ocioso)
+      .then(carregaVistaAbas)
+      .then(redesenha, (error: unknown) => debugLog(errorText(error)));
     globais.dicaPercentisMostrada = false;
   }, [redesenha]);
 
@@ -291,70 +334,27 @@ export function Dashboard() {
   const comMunicipio = g.nomeMunicipio !== null;
   const corBotao = comMunicipio ? blue.A200 : blueGrey[500];
   const comCultura = comMunicipio && g.nomeCultura !== null && g.nomeCultura !== 'selecione cultura';
-  const alternaCabecalho = () => {
-    g.cabecalhoNaAba = !g.cabecalhoNaAba;
+  const alternaCabecalho = useCallback(() => {
+    globais.cabecalhoNaAba = !globais.cabecalhoNaAba;
     redesenha();
-  };
+  }, [redesenha]);
+  const abreGaveta = useCallback(() => setGavetaAberta(true), []);
+  const fechaGaveta = useCallback(() => setGavetaAberta(false), []);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static" color="primary">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="menu" onClick={() => setGavetaAberta(true)}>
-            <MenuIcon />
-          </IconButton>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: 1 }}>
-            <img src="images/logo1.png" alt="" height={32} />
-            <Box sx={{ color: '#fff', whiteSpace: 'pre', lineHeight: 1.1 }}>
-              <div style={{ fontSize: 16, fontWeight: 'bold' }}> Vorsk</div>
-              <div style={{ fontSize: 8 }}>{'   Semvira'}</div>
-            </Box>
-          </Box>
-          <IconButton
-            color="inherit"
-            aria-label="informações"
-            onClick={() => void navegador.push(<DicasMain />)}
-          >
-            <InfoOutlinedIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <BarraSuperior abreGaveta={abreGaveta} />
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', fontSize: 14 }}
       >
-        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', pt: 0.5 }}>
-          <BotaoSelecao
-            linha1="Selecione"
-            linha2="Município"
-            icone={<AccountBalanceIcon />}
-            cor={blue.A200}
-            aoTocar={() => void acaoMunicipio(estado)}
-          />
-          <BotaoSelecao
-            linha1="Selecione"
-            linha2="Cultura"
-            icone={<AccountTreeIcon />}
-            cor={corBotao}
-            aoTocar={() => void selecionarCultura(estado)}
-          />
-          <BotaoSelecao
-            linha1="Todas"
-            linha2="Culturas"
-            icone={<TableChartRoundedIcon />}
-            cor={corBotao}
-            aoTocar={() => acaoTodasCulturas(estado)}
-          />
-          {comCultura && (
-            <IconButton aria-label="tela cheia" onClick={alternaCabecalho}>
-              {g.cabecalhoNaAba ? (
-                <FullscreenIcon sx={{ color: blue.A200 }} />
-              ) : (
-                <FullscreenExitIcon sx={{ color: red[500] }} />
-              )}
-            </IconButton>
-          )}
-        </Box>
+        <LinhaSelecao
+          e={estado}
+          corBotao={corBotao}
+          comCultura={comCultura}
+          cabecalhoNaAba={g.cabecalhoNaAba}
+          alternaCabecalho={alternaCabecalho}
+        />
         {!comMunicipio ? (
           <CaixaTextoInicialQuelvana />
         ) : !g.cabecalhoNaAba || g.nomeCultura === 'selecione cultura' ? (
@@ -363,9 +363,14 @@ export function Dashboard() {
           <Box sx={{ height: 4 }} />
         )}
         <Box sx={{ height: 20 }} />
-        <VistaAbas e={estado} />
+        {/* A new query's result starts afresh, on its first tab. */}
+        {VistaAbas && comMunicipio ? (
+          <VistaAbas key={estado.consulta} e={estado} />
+        ) : (
+          <EsperaVista comMunicipio={comMunicipio} redesenha={redesenha} />
+        )}
       </Box>
-      <Gaveta aberta={gavetaAberta} aoFechar={() => setGavetaAberta(false)} redesenha={redesenha} />
+      <Gaveta aberta={gavetaAberta} aoFechar={fechaGaveta} redesenha={redesenha} />
       <FolhaTextoHost />
     </Box>
   );

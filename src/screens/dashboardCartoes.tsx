@@ -35,7 +35,8 @@ import type { EstadoDashboard } from './estadoDashboard';
 import { ChartClima } from './telas';
 
 // The month cards of a group tab: flip cards of risk cells on the front and rain percentiles on the back.
-// Cells are plain buttons and pictures styled by one shared sheet, so five tabs of twelve cards stay light.
+// Cells are plain buttons and pictures styled by one shared sheet, each with a single shadow layer, so
+// five tabs of twelve cards stay light.
 
 const colorTableQel = brown[100];
 
@@ -45,7 +46,7 @@ const ESTILO = `
 .qel-giro.qel-3d{transform:perspective(1200px) rotateY(0deg);transform-style:preserve-3d}
 .qel-giro.qel-virado{transform:perspective(1200px) rotateY(180deg)}
 .qel-face{grid-area:1/1;background:${colorTableQel};border-radius:8px;padding:4px 0;min-width:0}
-.qel-frente{box-shadow:0 2px 4px rgba(0,0,0,.3),0 1px 8px rgba(0,0,0,.12)}
+.qel-frente{box-shadow:0 2px 6px rgba(0,0,0,.3)}
 .qel-3d>.qel-face{backface-visibility:hidden}
 .qel-verso{transform:rotateY(180deg);box-shadow:0 1px 3px rgba(0,0,0,.18);display:flex;align-items:center;justify-content:center;padding:4px}
 .qel-linha{display:flex;align-items:center;justify-content:center;height:27px}
@@ -56,7 +57,7 @@ const ESTILO = `
 .qel-dec img{display:block}
 .qel-vao{width:24px;flex:none}
 .qel-div{width:1px;height:24px;background:${grey[500]};flex:none}
-.qel-cel{position:relative;overflow:hidden;flex:none;width:22.8px;height:22.8px;border-radius:3px;box-shadow:0 2px 4px -1px rgba(0,0,0,.2),0 4px 5px rgba(0,0,0,.14),0 1px 10px rgba(0,0,0,.12)}
+.qel-cel{position:relative;overflow:hidden;flex:none;width:22.8px;height:22.8px;border-radius:3px;box-shadow:0 3px 5px rgba(0,0,0,.3)}
 .qel-cel.qel-ad{width:84px;height:24px}
 .qel-cel img{display:block;width:100%;height:100%}
 .qel-cel::after{content:"";position:absolute;inset:0;transition:background .25s}
@@ -125,7 +126,8 @@ export async function consultaCelula(
 ): Promise<void> {
   const g = globais;
   const v = matriz[grupo - 1][mes - 1][periodo - 1];
-  if (!(v > 0) || g.consultandoCelula) return;
+  // A cell of a result that a new choice is replacing answers no tap.
+  if (!(v > 0) || g.consultandoCelula || g.carregandoResultado) return;
   const data = dataBase(mes, periodo, agora());
   isLoadingClima[indice] = 1;
   g.consultandoCelula = true;

@@ -1,13 +1,12 @@
 import CircleIcon from '@mui/icons-material/Circle';
 import WarningIcon from '@mui/icons-material/Warning';
-import { Box, CircularProgress, Tab, Tabs } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import { blue, deepOrange, green, grey, indigo, red } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import { globais } from '../models/globais';
 import { debugLog } from '../platform/log';
 import { navegador } from '../platform/navigation';
 import { type Aba, enderecoPortaria, pontoDaPagina } from './dashboardRegras';
-import { selecionarCultura } from './dashboardSelecao';
 import type { EstadoDashboard } from './estadoDashboard';
 import { _settingModalBottomSheet } from './folhaTexto';
 import { GridListObtentores1, PDFViewerPage } from './telas';
@@ -22,7 +21,6 @@ const temResultado = () =>
 /** The result header naming the query. */
 export function HeadPesquisa({ e }: { e: EstadoDashboard }) {
   const g = globais;
-  if (g.nomeCultura !== 'selecione cultura') g.municipioNovo = false;
   const destacado = !g.cabecalhoNaAba || g.municipioNovo;
   const linha = { fontWeight: 'bold', fontSize: 16, textAlign: 'center' } as const;
   // The line looks like a link whenever there is a document; it opens only when ordinances are shown.
@@ -53,7 +51,7 @@ export function HeadPesquisa({ e }: { e: EstadoDashboard }) {
           <Box
             component="button"
             type="button"
-            onClick={() => void selecionarCultura(e)}
+            onClick={() => void import('./dashboardSelecao').then((m) => m.selecionarCultura(e))}
             sx={{ ...linha, color: blue[500], border: 'none', background: 'none', cursor: 'pointer' }}
           >
             selecione cultura
@@ -63,10 +61,20 @@ export function HeadPesquisa({ e }: { e: EstadoDashboard }) {
         )}
       </Box>
       {!g.estudoValidado && <Box sx={{ ...linha, color: red[500] }}>(* estudo em validação)</Box>}
-      {temResultado() && g.anoSafraIni > 0 && g.anoSafraIni < 9999 && (
+      {temResultado() && g.carregandoResultado && (
+        <Box
+          role="status"
+          sx={{ ...linha, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}
+        >
+          <CircularProgress size={16} aria-hidden />
+          <span style={{ color: 'rgba(0,0,0,0.54)' }}>Carregando o zoneamento…</span>
+        </Box>
+      )}
+      {temResultado() && !g.carregandoResultado && g.anoSafraIni > 0 && g.anoSafraIni < 9999 && (
         <Box sx={linha}>{`Safra: ${g.anoSafraIni}-${g.anoSafraFim}`}</Box>
       )}
-      {temResultado() && (
+      {/* Only an ordinance the query's own reply named. */}
+      {temResultado() && !g.carregandoResultado && g.textoPortaria.trim() !== '' && (
         <Box
           sx={{
             ...linha,
@@ -172,6 +180,34 @@ function abreObtentores(aba: Aba): void {
   );
 }
 
+const ESTILO_BARRA = `
+.qel-abas{display:flex;min-height:8px}
+.qel-aba{flex:1 1 0;min-height:8px;padding:4px 0;border:0;background:none;cursor:pointer;position:relative;-webkit-tap-highlight-color:transparent}
+.qel-aba[aria-selected="true"]::after{content:"";position:absolute;left:0;right:0;bottom:0;height:3px;background:${green[500]}}
+`;
+
+/** The tab strip of the groups: equal parts, the shown one underlined; nothing in it is measured. */
+function BarraAbas({ abas, atual, irPara }: Pick<PropsAba, 'abas' | 'atual' | 'irPara'>) {
+  return (
+    <div className="qel-abas" role="tablist">
+      <style href="vorsk-barra-abas" precedence="default">
+        {ESTILO_BARRA}
+      </style>
+      {abas.map((a, i) => (
+        <button
+          key={a.grupo}
+          type="button"
+          role="tab"
+          className="qel-aba"
+          aria-label={`grupo ${a.nome}`}
+          aria-selected={i === atual}
+          onClick={() => irPara(i)}
+        />
+      ))}
+    </div>
+  );
+}
+
 /** The content of one group tab. */
 export function Tab1({ aba, abas, atual, irPara, e, conteudo }: PropsAba) {
   const g = globais;
@@ -233,23 +269,9 @@ export function Tab1({ aba, abas, atual, irPara, e, conteudo }: PropsAba) {
               Arraste a janela para acessar os outros grupos ...
             </Box>
           )}
-          <Tabs
-            value={atual}
-            onChange={(_, i: number) => irPara(i)}
-            variant="fullWidth"
-            sx={{ minHeight: 8, '& .MuiTabs-indicator': { bgcolor: green[500], height: 3 } }}
-          >
-            {abas.map((a) => (
-              <Tab
-                key={a.grupo}
-                aria-label={`grupo ${a.nome}`}
-                label=""
-                sx={{ minHeight: 8, py: 0.5, fontSize: 8 }}
-              />
-            ))}
-          </Tabs>
+          <BarraAbas abas={abas} atual={atual} irPara={irPara} />
         </Box>
-        {conteudo?.(aba)}
+        {g.carregandoResultado ? null : conteudo?.(aba)}
       </Box>
       <div />
     </Box>

@@ -65,6 +65,11 @@ export async function cadeiaMunicipio(nome: string, e: EstadoDashboard): Promise
   g.nomeMunicipio = nome;
   g.municipioNovo = true;
   g.carregandoResultado = false;
+  // The previous municipality's result must not stand under the new name, nor answer a tap.
+  g.nomeCultura = 'selecione cultura';
+  g.culturaEscolhida = false;
+  esvaziaResultado(e);
+  e.redesenha();
   try {
     const municipio = await findMunicipio(nome);
     if (!vale()) return;
@@ -134,26 +139,32 @@ export async function cadeiaCultura(nome: string, e: EstadoDashboard): Promise<v
   g.nomeCultura = nome;
   g.culturaEscolhida = true;
   g.soloSelecionado = '0';
+  // The header is drawn with a chosen crop from now on.
+  g.municipioNovo = false;
+  // From the choice on, the previous result is neither shown as this one nor tappable.
+  esvaziaResultado(e);
+  g.carregandoResultado = true;
+  e.redesenha();
   try {
     const codigo = await findCultura(nome);
     if (!vale()) return;
     g.codigoCultura = codigo;
-    g.carregandoResultado = true;
-    e.redesenha();
+    // The zoning request and the breeder lookups do not depend on the soil scheme: they start now
+    // and run beside its lookups.
+    const resposta = new Apiget().jsonRestApiQuelvana(codigo, g.codigoIbge ?? 0);
+    const obtentores = obtentoresDaCultura(codigo);
 
     if (!(await _findCulturaSoloAD(g.codigoCultura, g.nomeMunicipio, vale, e))) return;
     g.classeADCalculada = 0;
 
-    const linhas = await new Apiget().jsonRestApiQuelvana(g.codigoCultura, g.codigoIbge ?? 0);
+    const linhas = await resposta;
     if (!vale()) return;
     const uf = ufDoNome(g.nomeMunicipio);
     e.mensagemCultura = uf === null ? null : getMessage(uf, String(g.codigoCultura));
 
     if (linhas === null) {
       void e.alerta(ALERTA_SEM_CONEXAO);
-      // The previous crop's windows must not stay drawn under this crop's name.
-      limpaResultado();
-    } else if (!(await carregaResultado(linhas as LinhaZoneamento[], vale))) {
+    } else if (!(await carregaResultado(linhas as LinhaZoneamento[], await obtentores, vale))) {
       return;
     }
 
@@ -220,29 +231,54 @@ async function _findCombinacaoADNMWithNovoSolo2(
   }
 }
 
-/** Fills the result from the zoning rows; false when a newer choice took over. */
-async function carregaResultado(linhas: LinhaZoneamento[], vale: () => boolean): Promise<boolean> {
+/** The breeder lists of the five groups and the group description of a crop, or null when they failed. */
+async function obtentoresDaCultura(codigo: number): Promise<{
+  listas: Awaited<ReturnType<typeof findObtentores>>[];
+  texto: string | null;
+} | null> {
+  try {
+    const g = globais;
+    const lista = g.municipio?.lista ?? '';
+    const uf = g.municipio?.uf ?? '';
+    const { regiao, codigoObtentor } = regiaoECodigo(codigo, lista);
+    const listas = [];
+    for (const grupo of ['I', 'II', 'III', 'IV', 'V'] as const)
+      listas.push(await findObtentores(uf, regiao, grupo, codigoObtentor));
+    const texto = await findGrupos(codigo, uf, regiao);
+    return { listas, texto };
+  } catch (error) {
+    debugLog(errorText(error));
+    return null;
+  }
+}
+
+/** Fills the result from the zoning rows and the crop's breeder lookups; false when a newer choice took over. */
+async function carregaResultado(
+  linhas: LinhaZoneamento[],
+  obtentores: Awaited<ReturnType<typeof obtentoresDaCultura>>,
+  vale: () => boolean,
+): Promise<boolean> {
   const g = globais;
+  if (!vale()) return false;
   preencheMatriz(linhas);
   if (g.modoAD || g.modoNM) g.classeADAtual = getFirstAD() + 1;
-  const lista = g.municipio?.lista ?? '';
-  const uf = g.municipio?.uf ?? '';
-  const { regiao, codigoObtentor } = regiaoECodigo(g.codigoCultura, lista);
-  const grupos = ['I', 'II', 'III', 'IV', 'V'] as const;
-  const listas = [];
-  for (const grupo of grupos) {
-    listas.push(await findObtentores(uf, regiao, grupo, codigoObtentor));
-    if (!vale()) return false;
-  }
+  const listas = obtentores?.listas ?? [null, null, null, null, null];
   [g.obtentoresGrupo1, g.obtentoresGrupo2, g.obtentoresGrupo3, g.obtentoresGrupo4, g.obtentoresGrupo5] =
     listas;
-  const texto = await findGrupos(g.codigoCultura, uf, regiao);
-  if (!vale()) return false;
+  const texto = obtentores?.texto ?? null;
   g.textoGrupos = texto === null ? null : reflowTextoGrupos(texto);
   listas.forEach((l, i) => {
     g.hasCultivar[i] = l !== null && l.length > 0;
   });
   return true;
+}
+
+/** Clears what the previous query showed, so a new choice never shows it as its own. */
+function esvaziaResultado(e: EstadoDashboard): void {
+  limpaResultado();
+  globais.documentoPortaria = '';
+  e.mensagemCultura = null;
+  e.consulta++;
 }
 
 /** The index of the first class 1 to 10 with an indicated period in group 1, or 0. */

@@ -1,0 +1,29 @@
+// Reading a run of bench figures: min, median and max, and the printed line.
+
+export interface Resumo {
+  min: number;
+  mediana: number;
+  max: number;
+}
+
+/** Min, median and max of a run of figures; the median of an even count is the mean of the middle two. */
+export function resume(xs: readonly number[]): Resumo {
+  const validos = xs.filter((x) => Number.isFinite(x));
+  if (validos.length === 0 || validos.length !== xs.length) throw new RangeError(`medidas inválidas: ${xs}`);
+  const o = [...validos].sort((a, b) => a - b);
+  const meio = o.length >> 1;
+  const mediana = o.length % 2 === 1 ? o[meio] : (o[meio - 1] + o[meio]) / 2;
+  return { min: o[0], mediana, max: o[o.length - 1] };
+}
+
+/** One printed figure: "name: min … , mediana … , max … (n rodadas)". */
+export function linha(
+  nome: string,
+  xs: readonly number[],
+  unidade = 'ms',
+  casas = unidade === 'ms' ? 0 : 1,
+): string {
+  const r = resume(xs);
+  const f = (x: number) => `${x.toFixed(casas)} ${unidade}`;
+  return `${nome}: min ${f(r.min)}, mediana ${f(r.mediana)}, max ${f(r.max)} (${xs.length} rodadas)`;
+}
