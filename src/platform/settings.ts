@@ -23,6 +23,9 @@ export const settings = {
   ibgeBase: setting('VITE_IBGE_BASE'),
   custoHBase: setting('VITE_CUSTO_H_BASE'),
   mapTiles: setting('VITE_MAP_TILES'),
+  mapTilesCredito: setting('VITE_MAP_TILES_CREDITO'),
+  mapRotulos: setting('VITE_MAP_ROTULOS'),
+  mapRotulosCredito: setting('VITE_MAP_ROTULOS_CREDITO'),
 };
 
 export type Settings = typeof settings;

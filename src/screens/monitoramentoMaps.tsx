@@ -1,0 +1,191 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CheckIcon from '@mui/icons-material/Check';
+import { AppBar, Box, Button, Fab, IconButton, Toolbar, Typography } from '@mui/material';
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { globais } from '../models/globais';
+import { mostraAlerta } from '../platform/alert';
+import { navegador } from '../platform/navigation';
+import { settings } from '../platform/settings';
+import { DesenhoMapa } from './monitoramentoMapsRegras';
+
+// The satellite map on which a place is marked: a point (shown with its square) or a polygon drawn
+// vertex by vertex. Leaflet comes with this screen's own script, so it loads on the first map opening.
+
+/** Marks the first imagery tiles shown after the map opened: `performance.getEntriesByName(MEDIDA_TILES)`. */
+export const MEDIDA_TILES = 'MonitoramentoMaps: abertura até os primeiros tiles';
+
+const ZOOM_INICIAL = 14.4746;
+const CAMERA_PADRAO: L.LatLngTuple = [-22.9329, -47.0738];
+/** Finest level of the imagery; closer views enlarge its tiles. */
+const NIVEL_IMAGEM = 15;
+
+const PINO = L.divIcon({
+  className: 'pino-mapa',
+  html:
+    '<svg xmlns="http://www.w3.org/2000/svg" width="28" height="40" viewBox="0 0 28 40">' +
+    '<path d="M14 39C14 39 2 22 2 14a12 12 0 0 1 24 0c0 8-12 25-12 25z" fill="#E53935" stroke="#8E0000" stroke-width="2"/>' +
+    '<circle cx="14" cy="14" r="4.5" fill="#8E0000"/></svg>',
+  iconSize: [28, 40],
+  iconAnchor: [14, 40],
+});
+
+const ESTILO_POLIGONO: L.PolylineOptions = {
+  color: '#FF9800',
+  weight: 2,
+  fillColor: '#FFEB3B',
+  fillOpacity: 0.1,
+  interactive: false,
+};
+
+const BOTAO = { color: '#fff', fontWeight: 'bold', minWidth: 0, px: '10px', ml: '6px' } as const;
+const cinza = (ativo: boolean) => ({ ...BOTAO, bgcolor: ativo ? '#F44336' : '#424242' });
+
+export function MonitoramentoMaps({ latitude, longitude }: { latitude: number; longitude: number }) {
+  const [desenho] = useState(() => new DesenhoMapa(latitude, longitude, globais.poligonoEditado));
+  const [, redesenha] = useReducer((n: number) => n + 1, 0);
+  const caixa = useRef<HTMLDivElement>(null);
+  const camadas = useRef<{ poligono: L.Polygon; marcadores: L.LayerGroup } | null>(null);
+  const [aberto] = useState(() => performance.now());
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the map is built once, at opening
+  useEffect(() => {
+    if (!caixa.current) return;
+    const mapa = L.map(caixa.current, {
+      zoomSnap: 0,
+      doubleClickZoom: false,
+      attributionControl: false,
+    });
+    L.control.attribution({ prefix: '<a href="https://leafletjs.com">Leaflet</a>' }).addTo(mapa);
+    mapa.setView(latitude === 0 ? CAMERA_PADRAO : [latitude, longitude], ZOOM_INICIAL);
+    const imagem = L.tileLayer(settings.mapTiles, {
+      maxNativeZoom: NIVEL_IMAGEM,
+      maxZoom: 20,
+      attribution: settings.mapTilesCredito,
+    });
+    imagem.once('load', () => performance.measure(MEDIDA_TILES, { start: aberto }));
+    imagem.addTo(mapa);
+    if (settings.mapRotulos)
+      L.tileLayer(settings.mapRotulos, { maxZoom: 20, attribution: settings.mapRotulosCredito }).addTo(mapa);
+    const poligono = L.polygon([], ESTILO_POLIGONO).addTo(mapa);
+    const marcadores = L.layerGroup().addTo(mapa);
+    camadas.current = { poligono, marcadores };
+    mapa.on('click', (e: L.LeafletMouseEvent) => {
+      const antes = desenho.versao;
+      desenho.toque(e.latlng.lat, e.latlng.lng);
+      if (desenho.versao !== antes) redesenha();
+    });
+    redesenha();
+    return () => {
+      camadas.current = null;
+      mapa.remove();
+    };
+  }, []);
+
+  // Every overlay shows the one vertex list: it is drawn once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: drawn after every change of the drawing
+  useEffect(() => {
+    const c = camadas.current;
+    if (!c) return;
+    c.poligono.setLatLngs(
+      desenho.poligonos.length > 0 ? desenho.vertices.map((v) => [v.latitude, v.longitude]) : [],
+    );
+    c.marcadores.clearLayers();
+    for (const m of desenho.marcadores)
+      L.marker([m.ponto.latitude, m.ponto.longitude], { icon: PINO, interactive: false, keyboard: false })
+        .addTo(c.marcadores)
+        .getElement()
+        ?.setAttribute('data-id', m.id);
+  });
+
+  const grava = async () => {
+    const r = desenho.gravar();
+    redesenha();
+    if ('aviso' in r) {
+      await mostraAlerta(r.aviso);
+      return;
+    }
+    if (r.poligono !== null) globais.poligonoEditado = r.poligono;
+    navegador.pop({ latitude: r.ponto.latitude, longitude: r.ponto.longitude });
+  };
+
+  const d = desenho;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" aria-label="voltar" onClick={() => navegador.pop()}>
+            <ArrowBackIcon sx={{ color: '#fff' }} />
+          </IconButton>
+          <Typography noWrap sx={{ flex: 1, fontSize: 18 }}>
+            Defina coordenada monitoramento:
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <Box
+          ref={caixa}
+          data-testid="mapa"
+          data-modo={d.modo}
+          data-vertices={d.vertices.length}
+          sx={{ position: 'absolute', inset: 0 }}
+        />
+        <Box sx={{ position: 'absolute', right: 8, bottom: 24, zIndex: 1000, display: 'flex' }}>
+          <Button
+            aria-hidden
+            tabIndex={-1}
+            sx={{ ...BOTAO, bgcolor: 'transparent', pointerEvents: 'none' }}
+          />
+          <Button
+            variant="contained"
+            sx={cinza(d.modo === 'desenho')}
+            onClick={() => {
+              d.poligono();
+              redesenha();
+            }}
+          >
+            Polígono
+          </Button>
+          <Button
+            variant="contained"
+            sx={cinza(d.modo === 'ponto')}
+            onClick={() => {
+              d.ponto();
+              redesenha();
+            }}
+          >
+            Ponto
+          </Button>
+          {d.podeGravar && (
+            <Button variant="contained" sx={cinza(false)} onClick={() => void grava()}>
+              Gravar
+            </Button>
+          )}
+        </Box>
+        {d.podeConcluir && (
+          <Fab
+            variant="extended"
+            onClick={() => {
+              d.concluir();
+              redesenha();
+            }}
+            sx={{
+              position: 'absolute',
+              left: '50%',
+              transform: 'translateX(-50%)',
+              bottom: 84,
+              zIndex: 1000,
+              bgcolor: '#FF9800',
+              color: '#fff',
+              '&:hover': { bgcolor: '#FF9800' },
+            }}
+          >
+            <CheckIcon sx={{ mr: 1 }} />
+            Concluir Pol.
+          </Fab>
+        )}
+      </Box>
+    </Box>
+  );
+}
