@@ -195,7 +195,7 @@ export function EditorMonitoramento(props: PropsEditor) {
         <Button
           variant="contained"
           onClick={grava}
-          sx={{ bgcolor: '#424242', color: '#fff', mt: 1, '&:hover': { bgcolor: '#424242' } }}
+          sx={{ bgcolor: '#424242', color: '#fff', mt: 1, textTransform: 'none', '&:hover': { bgcolor: '#424242' } }}
         >
           Gravar
         </Button>

@@ -39,7 +39,14 @@ const ESTILO_POLIGONO: L.PolylineOptions = {
   interactive: false,
 };
 
-const BOTAO = { color: '#fff', fontWeight: 'bold', minWidth: 0, px: '10px', ml: '6px' } as const;
+const BOTAO = {
+  color: '#fff',
+  fontWeight: 'bold',
+  textTransform: 'none',
+  minWidth: 0,
+  px: '10px',
+  ml: '6px',
+} as const;
 const cinza = (ativo: boolean) => ({ ...BOTAO, bgcolor: ativo ? '#F44336' : '#424242' });
 
 export function MonitoramentoMaps({ latitude, longitude }: { latitude: number; longitude: number }) {
@@ -84,7 +91,6 @@ export function MonitoramentoMaps({ latitude, longitude }: { latitude: number; l
   }, []);
 
   // Every overlay shows the one vertex list: it is drawn once.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: drawn after every change of the drawing
   useEffect(() => {
     const c = camadas.current;
     if (!c) return;
@@ -178,6 +184,7 @@ export function MonitoramentoMaps({ latitude, longitude }: { latitude: number; l
               zIndex: 1000,
               bgcolor: '#FF9800',
               color: '#fff',
+              textTransform: 'none',
               '&:hover': { bgcolor: '#FF9800' },
             }}
           >

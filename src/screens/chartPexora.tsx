@@ -1,0 +1,344 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Card, Fab, Tab, Tabs } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import type { Chart, ChartConfiguration, ChartDataset, ScriptableLineSegmentContext } from 'chart.js';
+import type { AnnotationOptions, AnnotationPluginOptions } from 'chartjs-plugin-annotation';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import type { Cor } from '../models/chartRows';
+import type { PexoraData, PexoraSatual } from '../models/pexora';
+import { debugLog, errorText } from '../platform/log';
+import { mostraMensagem } from '../platform/mensagem';
+import { navegador } from '../platform/navigation';
+import { PaginasDeslizantes } from '../platform/paginasDeslizantes';
+import { TelaPaisagem } from '../platform/telaPaisagem';
+import {
+  formatoDecendio,
+  partesPlantio,
+  passoAutomatico,
+  TICKS_VALOR,
+  type TickData,
+  textoToque,
+  ticksDatas,
+} from './chartPexoraRegras';
+import { carregaChart } from './charts';
+
+// The index charts of a place, in landscape: the three-year time line, the three years by ten-day
+// period side by side and stacked, and the season from the planting date. Every size is in pixels.
+
+export interface PropsChartPexora {
+  currentYear: readonly PexoraSatual[];
+  lastYear: readonly PexoraSatual[];
+  twoYearsAgo: readonly PexoraSatual[];
+  timeLine: readonly PexoraData[];
+  season: readonly PexoraData[];
+  dataFinal: string;
+  anoAtual: number;
+  dataPlantio: string;
+  decendioPlantio: number;
+}
+
+/** Marks the first chart drawn after the screen opened: `performance.getEntriesByName(MEDIDA_PEXORA)`. */
+export const MEDIDA_PEXORA = 'ChartPexora: abertura até o primeiro gráfico';
+
+const corCss = (c: Cor, alfa = c.a / 255) => `rgba(${c.r}, ${c.g}, ${c.b}, ${alfa})`;
+const ALFA_AREA = 0.25;
+
+let partesExtras: Promise<typeof Chart> | null = null;
+/** Chart.js with what these charts add to the app's set: filled areas and the legend. */
+export function carregaGraficoPexora(): Promise<typeof Chart> {
+  partesExtras ??= Promise.all([carregaChart(), import('chart.js')]).then(([ChartJs, m]) => {
+    ChartJs.register(m.Filler, m.Legend);
+    return ChartJs;
+  });
+  partesExtras.catch(() => {
+    partesExtras = null;
+  });
+  return partesExtras;
+}
+
+type Ponto = { x: number; y: number | null };
+type Serie = ChartDataset<'line', Ponto[]>;
+
+function serie(
+  rotulo: string,
+  pontos: Ponto[],
+  cores: Cor[],
+  largura: number,
+  preenche: string | boolean,
+): Serie {
+  const cor = cores[0] ?? { r: 0, g: 0, b: 0, a: 255 };
+  const daSegmento = (ctx: ScriptableLineSegmentContext) => cores[ctx.p0DataIndex] ?? cor;
+  return {
+    label: rotulo,
+    data: pontos,
+    borderWidth: largura,
+    borderColor: corCss(cor),
+    backgroundColor: corCss(cor, ALFA_AREA),
+    pointRadius: 0,
+    pointHitRadius: 8,
+    spanGaps: false,
+    fill: preenche,
+    segment: {
+      borderColor: (ctx) => corCss(daSegmento(ctx)),
+      backgroundColor: (ctx) => corCss(daSegmento(ctx), ALFA_AREA),
+    },
+  };
+}
+
+const porData = (lista: readonly PexoraData[]): [Ponto[], Cor[]] => [
+  lista.map((p) => ({ x: p.data.getTime(), y: p.valor })),
+  lista.map((p) => p.cor),
+];
+const porDecendio = (lista: readonly PexoraSatual[]): [Ponto[], Cor[]] => [
+  lista.map((p) => ({ x: p.decendio, y: p.valor })),
+  lista.map((p) => p.cor),
+];
+
+/** The series of a tab, as the chart draws them. */
+export function _getSeriesData(numero: number, p: PropsChartPexora): Serie[] {
+  if (numero === 1) return [serie('Atual', ...porData(p.timeLine), 5, 'origin')];
+  if (numero === 4) return [serie('Atual', ...porData(p.season), 5, 'origin')];
+  const empilha = numero === 3;
+  return [
+    serie(String(p.anoAtual - 2), ...porDecendio(p.twoYearsAgo), 3, 'origin'),
+    serie(String(p.anoAtual - 1), ...porDecendio(p.lastYear), 3, empilha ? '-1' : 'origin'),
+    serie(String(p.anoAtual), ...porDecendio(p.currentYear), 5, empilha ? '-1' : 'origin'),
+  ];
+}
+
+const SEM_ANOTACAO = false as unknown as AnnotationPluginOptions;
+
+function linhaPlantio(x: number, rotulo: string): AnnotationPluginOptions {
+  const linha: AnnotationOptions<'line'> = {
+    type: 'line',
+    xMin: x,
+    xMax: x,
+    borderColor: 'rgba(0, 0, 0, 0.8)',
+    borderWidth: 2,
+    label: { display: true, content: rotulo, position: 'start', font: { size: 12 } },
+  };
+  return { annotations: { plantio: linha } };
+}
+
+const eixoValor = (empilhado: boolean) => ({
+  type: 'linear' as const,
+  stacked: empilhado,
+  min: 0,
+  ...(empilhado ? {} : { max: 1 }),
+  afterBuildTicks: (eixo: { ticks: { value: number }[]; max: number }) => {
+    if (!empilhado || eixo.max <= 1) eixo.ticks = TICKS_VALOR.map((t) => ({ value: t.value }));
+  },
+  ticks: {
+    font: { size: 14 },
+    callback: (v: number | string) => TICKS_VALOR.find((t) => t.value === Number(v))?.label ?? String(v),
+  },
+  grid: { lineWidth: 2 },
+  border: { dash: [4, 4] },
+});
+
+function eixoDatas(ticks: TickData[]) {
+  const rotulos = new Map(ticks.map((t) => [t.valor, t.rotulo]));
+  return {
+    type: 'linear' as const,
+    min: ticks[0]?.valor,
+    afterBuildTicks: (eixo: { ticks: { value: number }[] }) => {
+      eixo.ticks = ticks.map((t) => ({ value: t.valor }));
+    },
+    ticks: {
+      autoSkip: false,
+      maxRotation: 0,
+      callback: (v: number | string) => rotulos.get(Number(v)) ?? '',
+    },
+  };
+}
+
+/** Dates of a series for its axis: the first and last point's times. */
+const extremos = (lista: readonly PexoraData[]): [number, number] =>
+  lista.length === 0
+    ? [0, 0]
+    : [lista[0].data.getTime(), lista.reduce((m, p) => Math.max(m, p.data.getTime()), 0)];
+
+function configuracao(
+  numero: number,
+  p: PropsChartPexora,
+  series: Serie[],
+): ChartConfiguration<'line', Ponto[]> {
+  const plantio = partesPlantio(p.dataPlantio);
+  const temPlantio =
+    plantio.dia !== null && plantio.mes !== null && plantio.ano !== null && plantio.ano !== 1980;
+  const porDecendioAba = numero === 2 || numero === 3;
+  let x: object;
+  let anotacao = SEM_ANOTACAO;
+  if (porDecendioAba) {
+    x = {
+      type: 'linear',
+      min: 0,
+      max: 36,
+      ticks: { precision: 0, stepSize: 4, callback: (v: number | string) => formatoDecendio(Number(v)) },
+    };
+    if (temPlantio) anotacao = linhaPlantio(p.decendioPlantio, `${plantio.dia}/${plantio.mes}`);
+  } else {
+    const lista = numero === 1 ? p.timeLine : p.season;
+    const [inicio, fim] = extremos(lista);
+    const passo = numero === 1 ? 90 : passoAutomatico(inicio, fim);
+    x = eixoDatas(ticksDatas(inicio, fim, passo, numero === 1 ? 'MM/yyyy' : 'dd/MM/yyyy'));
+    if (numero === 1 && temPlantio) {
+      const dia = new Date(plantio.ano as number, (plantio.mes as number) - 1, plantio.dia as number);
+      anotacao = linhaPlantio(dia.getTime(), `${plantio.dia}/${plantio.mes}/${plantio.ano}`);
+    }
+  }
+  const toque = numero === 1 || numero === 4;
+  return {
+    type: 'line',
+    data: { datasets: series },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: false,
+      events: toque ? ['click'] : [],
+      interaction: { mode: 'nearest', intersect: false, axis: 'x' },
+      onClick: toque
+        ? (_evento, elementos) => {
+            const el = elementos[0];
+            if (!el) return;
+            const ponto = series[el.datasetIndex].data[el.index];
+            if (ponto?.y != null)
+              mostraMensagem(textoToque(new Date(ponto.x), ponto.y), { segundos: 3, posicao: 'bottom' });
+          }
+        : undefined,
+      scales: { x, y: eixoValor(numero === 3) } as never,
+      plugins: {
+        legend: { display: porDecendioAba && numero === 2, labels: { boxWidth: 14, font: { size: 12 } } },
+        annotation: anotacao,
+      },
+    },
+  };
+}
+
+function Grafico({ numero, p, aoDesenhar }: { numero: number; p: PropsChartPexora; aoDesenhar: () => void }) {
+  const tela = useRef<HTMLCanvasElement>(null);
+  const desenhado = useRef(aoDesenhar);
+  desenhado.current = aoDesenhar;
+  const series = useMemo(() => _getSeriesData(numero, p), [numero, p]);
+  useEffect(() => {
+    let grafico: Chart<'line', Ponto[]> | null = null;
+    let ativo = true;
+    carregaGraficoPexora()
+      .then((ChartJs) => {
+        if (!ativo || !tela.current) return;
+        const config = configuracao(numero, p, series);
+        config.plugins = [{ id: 'aoDesenhar', afterRender: () => desenhado.current() }];
+        grafico = new ChartJs(tela.current, config) as Chart<'line', Ponto[]>;
+      })
+      .catch((erro: unknown) => debugLog(` --> ${errorText(erro)}`));
+    return () => {
+      ativo = false;
+      grafico?.destroy();
+    };
+  }, [numero, p, series]);
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <canvas ref={tela} role="img" aria-label={series.map((s) => s.label).join(', ')} />
+    </Box>
+  );
+}
+
+const NEGRITO = { fontWeight: 'bold', fontSize: 14, lineHeight: '18px', textAlign: 'center' } as const;
+
+export function ChartPexora(props: PropsChartPexora) {
+  const [aba, setAba] = useState(0);
+  const [aberta] = useState(() => performance.now());
+  const medido = useRef(false);
+  const aoDesenhar = () => {
+    if (medido.current) return;
+    medido.current = true;
+    performance.measure(MEDIDA_PEXORA, { start: aberta });
+  };
+  const y = props.anoAtual;
+
+  const tab = (numero: number, titulos: string[]) => (
+    <Card
+      role="tabpanel"
+      aria-label={`gráfico ${numero}`}
+      sx={{ height: '95%', m: '4px 12px', p: '6px', display: 'flex', flexDirection: 'column' }}
+    >
+      {titulos.map((t) => (
+        <Box key={t} sx={NEGRITO}>
+          {t}
+        </Box>
+      ))}
+      <Grafico numero={numero} p={props} aoDesenhar={aoDesenhar} />
+    </Card>
+  );
+
+  const abas: [string, () => ReactNode][] = [
+    ['1', () => tab(1, [])],
+    ['2', () => tab(2, [])],
+    [
+      '3',
+      () => tab(3, [`${y - 2} (laranja), ${y - 1} (verde), ${y} (azul)`, `Data final: ${props.dataFinal}`]),
+    ],
+  ];
+  if (props.season.length > 0)
+    abas.push(['Data Informada', () => tab(4, ['Série a partir da data de plantio informada'])]);
+
+  return (
+    <TelaPaisagem>
+      {() => (
+        <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fff', fontSize: 14 }}>
+          <Box
+            sx={{
+              height: 60,
+              flex: 'none',
+              bgcolor: 'primary.main',
+              display: 'flex',
+              alignItems: 'flex-end',
+            }}
+          >
+            <Tabs
+              value={aba}
+              onChange={(_, v: number) => setAba(v)}
+              variant="fullWidth"
+              sx={{ flex: 1, ml: '60px', '& .MuiTabs-indicator': { backgroundColor: 'red' } }}
+            >
+              {abas.map(([rotulo]) => (
+                <Tab
+                  key={rotulo}
+                  label={rotulo}
+                  sx={{
+                    fontSize: 14,
+                    textTransform: 'none',
+                    color: grey[400],
+                    '&.Mui-selected': { color: '#fff' },
+                  }}
+                />
+              ))}
+            </Tabs>
+          </Box>
+          <PaginasDeslizantes
+            indice={aba}
+            aoMudar={setAba}
+            testId="paginas-pexora"
+            vizinhas={0}
+            paginas={abas.map(([, pagina]) => pagina)}
+          />
+          <Fab
+            aria-label="voltar"
+            size="small"
+            onClick={() => navegador.pop()}
+            sx={{
+              position: 'absolute',
+              left: 12,
+              top: 10,
+              bgcolor: '#1976D2',
+              color: '#fff',
+              '&:hover': { bgcolor: '#1976D2' },
+            }}
+          >
+            <ArrowBackIcon />
+          </Fab>
+        </Box>
+      )}
+    </TelaPaisagem>
+  );
+}
