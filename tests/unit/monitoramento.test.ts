@@ -255,7 +255,7 @@ describe('place map', () => {
 
   it.each([
     [
-      200,
+      200.1,
       'A área total do polígono (200 ha) não pode ultrapassar 200 hectares. Por favor, reduza o polígono.',
     ],
     [
