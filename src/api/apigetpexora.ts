@@ -38,6 +38,32 @@ function inteiro(texto: string): number {
   return Number(t);
 }
 
+/** The whole number of the digits texto[de..ate), or -1 when one is not a digit. */
+function digitos(texto: string, de: number, ate: number): number {
+  let n = 0;
+  for (let i = de; i < ate; i++) {
+    const c = texto.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    n = n * 10 + c;
+  }
+  return n;
+}
+
+/** Year, month and day of a sample's "yyyy-mm-dd" date (other widths of whole numbers read too). */
+function leData(texto: string, saida: number[]): void {
+  if (texto.length === 10 && texto.charCodeAt(4) === 45 && texto.charCodeAt(7) === 45) {
+    saida[0] = digitos(texto, 0, 4);
+    saida[1] = digitos(texto, 5, 7);
+    saida[2] = digitos(texto, 8, 10);
+    if (saida[0] >= 0 && saida[1] >= 0 && saida[2] >= 0) return;
+  }
+  const partes = texto.split('-');
+  if (partes.length < 3) throw new _SerieInvalida(`data inválida: ${texto}`);
+  saida[0] = inteiro(partes[0]);
+  saida[1] = inteiro(partes[1]);
+  saida[2] = inteiro(partes[2]);
+}
+
 /** Day, month and year of a "dd/mm/yyyy" planting date, or null when there is none that reads. */
 export function lePlantio(
   dataPlantio: string | null | undefined,
@@ -88,6 +114,7 @@ export function agrupaSerie(
   const safraData = new Array<number>(37).fill(INICIO_SEM_AMOSTRA);
   const safraTem = new Array<boolean>(37).fill(false);
   let ultima: string | null = null;
+  const data = [0, 0, 0];
 
   for (let k = 0; k < valores.length; k++) {
     const texto = datas[k];
@@ -96,11 +123,10 @@ export function agrupaSerie(
     if (typeof v !== 'number' || !Number.isFinite(v))
       throw new _SerieInvalida(`valor inválido: ${String(v)}`);
     ultima = texto;
-    const partes = texto.split('-');
-    if (partes.length < 3) throw new _SerieInvalida(`data inválida: ${texto}`);
-    const a = inteiro(partes[0]);
-    const m = inteiro(partes[1]);
-    const d = inteiro(partes[2]);
+    leData(texto, data);
+    const a = data[0];
+    const m = data[1];
+    const d = data[2];
     if (m < 1 || m > 12) throw new _SerieInvalida(`mês inválido: ${texto}`);
     const b = findDec(m, d);
     if (plantio && ((a === plantio.ano && b >= decPlantio) || a === plantio.ano + 1) && !safraTem[b]) {

@@ -3,7 +3,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import { AppBar, Box, Button, Fab, IconButton, Toolbar, Typography } from '@mui/material';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { globais } from '../models/globais';
 import { mostraAlerta } from '../platform/alert';
 import { navegador } from '../platform/navigation';
@@ -90,8 +90,8 @@ export function MonitoramentoMaps({ latitude, longitude }: { latitude: number; l
     };
   }, []);
 
-  // Every overlay shows the one vertex list: it is drawn once.
-  useEffect(() => {
+  // Every overlay shows the one vertex list: it is drawn once, in the frame of the change.
+  useLayoutEffect(() => {
     const c = camadas.current;
     if (!c) return;
     c.poligono.setLatLngs(

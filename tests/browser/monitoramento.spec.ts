@@ -241,7 +241,13 @@ test('a query opens the charts (three tabs without a planting date, four with on
   await page.getByRole('option', { name: 'correção nuvem', exact: true }).click();
   await page.getByRole('button', { name: 'consultar' }).tap();
   await expect(page.getByRole('tab')).toHaveCount(3);
-  await expect(page.getByRole('tabpanel').locator('canvas')).toBeVisible();
+  const grafico = page.getByRole('tabpanel').locator('canvas');
+  await expect(grafico).toBeVisible();
+  // A tap on the time line tells the nearest point's date and value.
+  const b = (await grafico.boundingBox())!;
+  await page.waitForTimeout(300);
+  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+  await expect(page.getByText(/^data: \d{2}\/\d{2}\/\d{4},  valor: \d\.\d+$/)).toBeVisible();
   await page.getByRole('button', { name: 'voltar' }).tap();
   await expect
     .poll(() => page.evaluate(() => document.documentElement.dataset.orientacao))
