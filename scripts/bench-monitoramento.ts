@@ -108,8 +108,10 @@ async function abreEditorComPonto(page: Page): Promise<void> {
 
 try {
   const lista: number[] = [];
+  const listaToda: number[] = [];
   const tiles: number[] = [];
   const vertice: number[] = [];
+  const verticeNaPagina: number[] = [];
   const grafico: number[] = [];
   const banco = await bancoComLocais(200);
   for (let r = 0; r < RODADAS; r++) {
@@ -124,10 +126,12 @@ try {
     await page.getByRole('button', { name: 'menu' }).tap();
     const entrada = page.getByText('Avaliar a evolução da cultura via índice de vegetação (NDVI/EVI)');
     await entrada.waitFor();
-    await armaPintura(page, "document.querySelectorAll('[data-testid=cartao-local]').length === 200");
+    await armaPintura(page, "document.querySelectorAll('[data-testid=cartao-local]').length >= 12");
     let t0 = await agoraPagina(page);
     await entrada.tap();
     lista.push((await fimPintura(page)) - t0);
+    await armaPintura(page, "document.querySelectorAll('[data-testid=cartao-local]').length === 200");
+    listaToda.push((await fimPintura(page)) - t0);
 
     // The map's first imagery tiles, from the map button's tap (the first opening fetches Leaflet).
     await abreEditorComPonto(page);
@@ -159,9 +163,21 @@ try {
       page,
       "document.querySelector('[data-testid=mapa]').getAttribute('data-vertices') === '100' && document.querySelector('.leaflet-overlay-pane path')?.getAttribute('d') !== window.__caminhoAntes",
     );
+    await page.evaluate(() => {
+      const w = window as unknown as { __toque?: number };
+      w.__toque = undefined;
+      document.addEventListener('pointerdown', (e) => (w.__toque ??= e.timeStamp), {
+        capture: true,
+        once: true,
+      });
+    });
     t0 = await agoraPagina(page);
     await page.touchscreen.tap(...ponto(99));
-    vertice.push((await fimPintura(page)) - t0);
+    const fimVertice = await fimPintura(page);
+    vertice.push(fimVertice - t0);
+    verticeNaPagina.push(
+      fimVertice - (await page.evaluate(() => (window as unknown as { __toque: number }).__toque)),
+    );
     await page.context().close();
   }
 
@@ -201,9 +217,20 @@ try {
     await page.context().close();
   }
 
-  console.log(linha('Lista de 200 locais: toque na entrada da gaveta até a lista pintada', lista));
+  console.log(
+    linha('Lista de 200 locais: toque na entrada da gaveta até a primeira tela de cartões pintada', lista),
+  );
+  console.log(
+    linha('Lista de 200 locais: toque na entrada da gaveta até os 200 cartões pintados', listaToda),
+  );
   console.log(linha('Mapa: toque no botão até os primeiros tiles pintados', tiles));
   console.log(linha('Mapa: toque do 100º vértice até o polígono pintado', vertice));
+  console.log(
+    linha(
+      'Mapa: toque do 100º vértice, da chegada do toque à página até o polígono pintado',
+      verticeNaPagina,
+    ),
+  );
   console.log(linha('Série diária de 20 anos: chegada da resposta até o primeiro gráfico pintado', grafico));
 } finally {
   await browser.close();

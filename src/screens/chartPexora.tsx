@@ -215,6 +215,45 @@ function configuracao(
   };
 }
 
+let aquecido = false;
+
+/**
+ * Draws a time line like the first tab's on a canvas out of the page and drops it, so that the first
+ * chart shown finds Chart.js's code compiled.
+ */
+export async function aqueceGraficoPexora(): Promise<void> {
+  const ChartJs = await carregaGraficoPexora();
+  if (aquecido || typeof OffscreenCanvas === 'undefined') return;
+  aquecido = true;
+  new Intl.NumberFormat().format(0);
+  const cor = { r: 63, g: 81, b: 181, a: 255 };
+  const inicio = new Date(2020, 0, 1).getTime();
+  const timeLine = Array.from({ length: 60 }, (_, k) => ({
+    data: new Date(inicio + k * 10 * 86400000),
+    valor: 0.5,
+    cor,
+  }));
+  const p: PropsChartPexora = {
+    currentYear: [],
+    lastYear: [],
+    twoYearsAgo: [],
+    timeLine,
+    season: [],
+    dataFinal: '',
+    anoAtual: 2020,
+    dataPlantio: '05/10/2020',
+    decendioPlantio: 28,
+  };
+  const config = configuracao(1, p, _getSeriesData(1, p));
+  config.options = { ...config.options, responsive: false };
+  const tela = new OffscreenCanvas(800, 360) as unknown as HTMLCanvasElement;
+  try {
+    new ChartJs(tela, config).destroy();
+  } catch (erro) {
+    debugLog(` --> ${errorText(erro)}`);
+  }
+}
+
 function Grafico({ numero, p, aoDesenhar }: { numero: number; p: PropsChartPexora; aoDesenhar: () => void }) {
   const tela = useRef<HTMLCanvasElement>(null);
   const desenhado = useRef(aoDesenhar);

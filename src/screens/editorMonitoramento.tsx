@@ -1,7 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { AppBar, Box, Button, IconButton, TextField, Toolbar, Typography } from '@mui/material';
-import { lazy, useState } from 'react';
+import { lazy, useEffect, useState } from 'react';
 import { findLongLat, findMunicipioIbge } from '../database/database';
 import { globais } from '../models/globais';
 import type { Locais } from '../models/locais';
@@ -17,9 +17,8 @@ import { gravaFormulario, pontoInicialMapa, textoCoordenada } from './editorMoni
 // the shared list and closes with 1; the places list writes it to the table.
 
 const BuscaMunicipio = lazy(() => import('./buscaMunicipio').then((m) => ({ default: m.BuscaMunicipio })));
-const MonitoramentoMaps = lazy(() =>
-  import('./monitoramentoMaps').then((m) => ({ default: m.MonitoramentoMaps })),
-);
+const carregaMapa = () => import('./monitoramentoMaps');
+const MonitoramentoMaps = lazy(() => carregaMapa().then((m) => ({ default: m.MonitoramentoMaps })));
 
 export interface PropsEditor {
   listaLocais: Locais[];
@@ -71,6 +70,11 @@ export function EditorMonitoramento(props: PropsEditor) {
   const [longitude, setLongitude] = useState(inicio.longitude);
   const [municipio, setMunicipio] = useState(inicio.municipio);
   const controladorData: TextController = { text: data, setText: setData };
+
+  // The map and its library are fetched while the form is filled, so the map opens with its tiles.
+  useEffect(() => {
+    carregaMapa().catch(() => undefined);
+  }, []);
 
   const escolheMunicipio = async () => {
     const texto = await navegador.push<string>(<BuscaMunicipio modo={1} />);
@@ -195,7 +199,13 @@ export function EditorMonitoramento(props: PropsEditor) {
         <Button
           variant="contained"
           onClick={grava}
-          sx={{ bgcolor: '#424242', color: '#fff', mt: 1, textTransform: 'none', '&:hover': { bgcolor: '#424242' } }}
+          sx={{
+            bgcolor: '#424242',
+            color: '#fff',
+            mt: 1,
+            textTransform: 'none',
+            '&:hover': { bgcolor: '#424242' },
+          }}
         >
           Gravar
         </Button>

@@ -1,6 +1,5 @@
 import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import EditIcon from '@mui/icons-material/Edit';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import {
   AppBar,
@@ -16,7 +15,7 @@ import {
   Typography,
 } from '@mui/material';
 import { brown } from '@mui/material/colors';
-import { lazy, memo, useReducer, useRef, useState } from 'react';
+import { lazy, memo, useEffect, useReducer, useRef, useState } from 'react';
 import { deleteLocal, findMaxIdLocais, saveLocal, updateLocais } from '../database/database';
 import type { Locais } from '../models/locais';
 import type { Ponto } from '../models/ponto';
@@ -40,6 +39,9 @@ export const AVISO_GRAVACAO =
   'Não foi possível gravar o local no aparelho. Por favor, tente novamente; o local poderá não aparecer na próxima abertura.';
 export const AVISO_REMOCAO =
   'Não foi possível remover o local do aparelho. Ele poderá aparecer de novo na próxima abertura.';
+
+/** Cards drawn in the list's first frame: more than a phone's screen holds. */
+const PRIMEIRA_TELA = 12;
 
 interface Props {
   listaLocais: Locais[] | null;
@@ -77,6 +79,14 @@ function confere(escrita: Promise<number>, aviso: string): Promise<boolean> {
 export function Monitoramento({ listaLocais, pontoMunicipio, nomeMunicipio }: Props) {
   const [, redesenha] = useReducer((n: number) => n + 1, 0);
   const lista = listaLocais;
+  // The first screenful of cards is drawn at once and the rest in the next task, so a long list shows
+  // as quickly as a short one.
+  const [todos, setTodos] = useState(false);
+  useEffect(() => {
+    if (todos) return;
+    const id = requestAnimationFrame(() => setTimeout(() => setTodos(true), 0));
+    return () => cancelAnimationFrame(id);
+  }, [todos]);
   const [removendo, setRemovendo] = useState<{ indice: number; resposta: (sim: boolean) => void } | null>(
     null,
   );
@@ -133,7 +143,7 @@ export function Monitoramento({ listaLocais, pontoMunicipio, nomeMunicipio }: Pr
         </Toolbar>
       </AppBar>
       <Box component="ul" sx={{ flex: 1, overflowY: 'auto', m: 0, p: 0, pb: '96px', listStyle: 'none' }}>
-        {(lista ?? []).map((local, i) => (
+        {(todos ? (lista ?? []) : (lista ?? []).slice(0, PRIMEIRA_TELA)).map((local, i) => (
           <CartaoLocal
             key={chaveDe(local)}
             indice={i}
@@ -163,6 +173,42 @@ export function Monitoramento({ listaLocais, pontoMunicipio, nomeMunicipio }: Pr
     </Box>
   );
 }
+
+// The cards use plain buttons: a list of hundreds of places is drawn at once.
+const BOTAO_CARTAO = {
+  border: 'none',
+  background: 'transparent',
+  padding: 8,
+  borderRadius: '50%',
+  display: 'flex',
+  cursor: 'pointer',
+} as const;
+/** The edit pencil: body, tip and eraser. */
+const LAPIS = 'M4 20l1.2-4.6L15.6 5l3.4 3.4L8.6 18.8zM16.8 3.8l1.6-1.6 3.4 3.4-1.6 1.6z';
+
+const ITEM_CARTAO = {
+  margin: 4,
+  touchAction: 'pan-y',
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 190px',
+} as const;
+const CARTAO = {
+  background: '#fff',
+  borderRadius: 4,
+  boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  padding: 8,
+} as const;
+const TEXTO_CARTAO = {
+  flex: 1,
+  minWidth: 0,
+  textAlign: 'center',
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+  lineHeight: 1.5,
+} as const;
 
 const AZUL = { color: '#2196F3', fontSize: 20, fontWeight: 'bold' } as const;
 
@@ -226,8 +272,7 @@ const CartaoLocal = memo(function CartaoLocal({ indice, listaLocais, confirma }:
   const [t1, t2, t3, t4, t5, t6] = textosCartao(local);
   const poligono = ehPoligono(local.poligono);
   return (
-    <Box
-      component="li"
+    <li
       ref={caixa}
       data-testid="cartao-local"
       onPointerDown={(e) => {
@@ -250,46 +295,35 @@ const CartaoLocal = memo(function CartaoLocal({ indice, listaLocais, confirma }:
         setSoltando(true);
         setDeslocamento(0);
       }}
-      sx={{
-        m: '4px',
-        touchAction: 'pan-y',
+      style={{
+        ...ITEM_CARTAO,
         transform: `translateX(${deslocamento}px)`,
         transition: soltando ? 'transform 200ms ease-out' : 'none',
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 190px',
       }}
     >
-      <Box
-        sx={{
-          bgcolor: '#fff',
-          borderRadius: '4px',
-          boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          p: '8px',
-        }}
-      >
-        <IconButton aria-label="editar local" onClick={() => void edita()}>
-          <EditIcon sx={{ fontSize: 32, color: brown[700] }} />
-        </IconButton>
-        <Box
-          sx={{ flex: 1, minWidth: 0, textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
-        >
+      <div style={CARTAO}>
+        <button type="button" aria-label="editar local" onClick={() => void edita()} style={BOTAO_CARTAO}>
+          <svg width="32" height="32" viewBox="0 0 24 24" aria-hidden="true">
+            <path fill={brown[700]} d={LAPIS} />
+          </svg>
+        </button>
+        <div style={TEXTO_CARTAO}>
           <span style={AZUL}>{t1}</span>
           <span style={AZUL}>{t2}</span>
           <b>{t3}</b>
           <b>{t4}</b>
           <b>{t5}</b>
           <b>{t6}</b>
-        </Box>
-        <IconButton
+        </div>
+        <button
+          type="button"
           aria-label={poligono ? 'índice do polígono' : 'índice do ponto'}
           onClick={() => void consulta()}
+          style={BOTAO_CARTAO}
         >
           <img src={poligono ? 'images/poligono.png' : 'images/ponto.png'} alt="" width={40} height={40} />
-        </IconButton>
-      </Box>
-    </Box>
+        </button>
+      </div>
+    </li>
   );
 });

@@ -20,6 +20,8 @@ const ZOOM_INICIAL = 14.4746;
 const CAMERA_PADRAO: L.LatLngTuple = [-22.9329, -47.0738];
 /** Finest level of the imagery; closer views enlarge its tiles. */
 const NIVEL_IMAGEM = 15;
+/** Most a finger may move, in pixels, for a press to count as a tap. */
+const DESLIZE_TOQUE = 8;
 
 const PINO = L.divIcon({
   className: 'pino-mapa',
@@ -49,11 +51,16 @@ const BOTAO = {
 } as const;
 const cinza = (ativo: boolean) => ({ ...BOTAO, bgcolor: ativo ? '#F44336' : '#424242' });
 
+/** What the buttons show; a tap that leaves it unchanged does not redraw them. */
+const estadoControles = (d: DesenhoMapa) => `${d.modo} ${d.podeGravar} ${d.podeConcluir}`;
+
 export function MonitoramentoMaps({ latitude, longitude }: { latitude: number; longitude: number }) {
   const [desenho] = useState(() => new DesenhoMapa(latitude, longitude, globais.poligonoEditado));
   const [, redesenha] = useReducer((n: number) => n + 1, 0);
   const caixa = useRef<HTMLDivElement>(null);
-  const camadas = useRef<{ poligono: L.Polygon; marcadores: L.LayerGroup } | null>(null);
+  const camadas = useRef<{ poligono: L.Polygon; marcadores: L.LayerGroup; idsMarcadores: string } | null>(
+    null,
+  );
   const [aberto] = useState(() => performance.now());
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the map is built once, at opening
@@ -77,33 +84,70 @@ export function MonitoramentoMaps({ latitude, longitude }: { latitude: number; l
       L.tileLayer(settings.mapRotulos, { maxZoom: 20, attribution: settings.mapRotulosCredito }).addTo(mapa);
     const poligono = L.polygon([], ESTILO_POLIGONO).addTo(mapa);
     const marcadores = L.layerGroup().addTo(mapa);
-    camadas.current = { poligono, marcadores };
-    mapa.on('click', (e: L.LeafletMouseEvent) => {
+    camadas.current = { poligono, marcadores, idsMarcadores: '' };
+    // Our own tap: a pointer pressed and lifted without moving, one finger only. It acts on the lift,
+    // without waiting for the click that the browser makes of it.
+    const el = caixa.current;
+    let inicio: { x: number; y: number; id: number } | null = null;
+    const aoApertar = (e: PointerEvent) => {
+      inicio =
+        e.isPrimary && !(e.target as Element).closest('.leaflet-control')
+          ? { x: e.clientX, y: e.clientY, id: e.pointerId }
+          : null;
+    };
+    const aoSoltar = (e: PointerEvent) => {
+      const i = inicio;
+      inicio = null;
+      if (!i || i.id !== e.pointerId || Math.hypot(e.clientX - i.x, e.clientY - i.y) > DESLIZE_TOQUE) return;
+      const p = mapa.mouseEventToLatLng(e);
       const antes = desenho.versao;
-      desenho.toque(e.latlng.lat, e.latlng.lng);
-      if (desenho.versao !== antes) redesenha();
-    });
-    redesenha();
+      const controles = estadoControles(desenho);
+      desenho.toque(p.lat, p.lng);
+      if (desenho.versao === antes) return;
+      // A tap redraws only the layers; the buttons are drawn again only when they change.
+      desenhaCamadas();
+      if (estadoControles(desenho) !== controles) redesenha();
+    };
+    const cancela = () => {
+      inicio = null;
+    };
+    el.addEventListener('pointerdown', aoApertar);
+    el.addEventListener('pointerup', aoSoltar);
+    el.addEventListener('pointercancel', cancela);
+    mapa.on('movestart zoomstart', cancela);
+    desenhaCamadas();
     return () => {
+      el.removeEventListener('pointerdown', aoApertar);
+      el.removeEventListener('pointerup', aoSoltar);
+      el.removeEventListener('pointercancel', cancela);
       camadas.current = null;
       mapa.remove();
     };
   }, []);
 
-  // Every overlay shows the one vertex list: it is drawn once, in the frame of the change.
-  useLayoutEffect(() => {
+  /** Every overlay shows the one vertex list: it is drawn once. */
+  const desenhaCamadas = () => {
     const c = camadas.current;
     if (!c) return;
     c.poligono.setLatLngs(
       desenho.poligonos.length > 0 ? desenho.vertices.map((v) => [v.latitude, v.longitude]) : [],
     );
-    c.marcadores.clearLayers();
-    for (const m of desenho.marcadores)
-      L.marker([m.ponto.latitude, m.ponto.longitude], { icon: PINO, interactive: false, keyboard: false })
-        .addTo(c.marcadores)
-        .getElement()
-        ?.setAttribute('data-id', m.id);
-  });
+    const ids = desenho.marcadores.map((m) => m.id).join(' ');
+    if (c.idsMarcadores !== ids) {
+      c.idsMarcadores = ids;
+      c.marcadores.clearLayers();
+      for (const m of desenho.marcadores)
+        L.marker([m.ponto.latitude, m.ponto.longitude], { icon: PINO, interactive: false, keyboard: false })
+          .addTo(c.marcadores)
+          .getElement()
+          ?.setAttribute('data-id', m.id);
+    }
+    caixa.current?.setAttribute('data-modo', desenho.modo);
+    caixa.current?.setAttribute('data-vertices', String(desenho.vertices.length));
+  };
+
+  // Button presses change the drawing and redraw the screen: the layers follow in the same frame.
+  useLayoutEffect(desenhaCamadas);
 
   const grava = async () => {
     const r = desenho.gravar();
@@ -130,13 +174,7 @@ export function MonitoramentoMaps({ latitude, longitude }: { latitude: number; l
         </Toolbar>
       </AppBar>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <Box
-          ref={caixa}
-          data-testid="mapa"
-          data-modo={d.modo}
-          data-vertices={d.vertices.length}
-          sx={{ position: 'absolute', inset: 0 }}
-        />
+        <Box ref={caixa} data-testid="mapa" sx={{ position: 'absolute', inset: 0 }} />
         <Box sx={{ position: 'absolute', right: 8, bottom: 24, zIndex: 1000, display: 'flex' }}>
           <Button
             aria-hidden

@@ -43,9 +43,15 @@ const carregaGraficos = () =>
   import('./chartPexora').then(async (m) => {
     await m.carregaGraficoPexora();
     telaGraficos = m.ChartPexora;
-    return m.ChartPexora;
+    return m;
   });
-const ChartPexoraPreguicoso = lazy(() => carregaGraficos().then((c) => ({ default: c })));
+const ChartPexoraPreguicoso = lazy(() => carregaGraficos().then((m) => ({ default: m.ChartPexora })));
+
+const ocioso = () =>
+  new Promise<void>((pronto) => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(() => pronto(), { timeout: 1000 });
+    else setTimeout(pronto, 200);
+  });
 
 export const AVISO_SEM_DADOS =
   'Não há dados do índice de vegetação para este local no momento. Por favor, tente novamente mais tarde.';
@@ -73,7 +79,13 @@ export function ParamsNDVI({ local }: { local: Locais }) {
 
   useEffect(() => {
     montado.current = true;
-    void carregaGraficos().catch(() => undefined);
+    // The chart screen and Chart.js are fetched, and a chart drawn out of sight once the phone is idle.
+    carregaGraficos()
+      .then(async (m) => {
+        await ocioso();
+        await m.aqueceGraficoPexora();
+      })
+      .catch(() => undefined);
     return () => {
       montado.current = false;
     };
