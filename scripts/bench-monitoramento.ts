@@ -112,6 +112,7 @@ try {
   const tiles: number[] = [];
   const vertice: number[] = [];
   const verticeNaPagina: number[] = [];
+  const verticeTratado: number[] = [];
   const grafico: number[] = [];
   const banco = await bancoComLocais(200);
   for (let r = 0; r < RODADAS; r++) {

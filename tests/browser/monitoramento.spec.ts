@@ -247,7 +247,7 @@ test('a query opens the charts (three tabs without a planting date, four with on
   const b = (await grafico.boundingBox())!;
   await page.waitForTimeout(300);
   await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
-  await expect(page.getByText(/^data: \d{2}\/\d{2}\/\d{4},  valor: \d\.\d+$/)).toBeVisible();
+  await expect(page.getByText(/^data: \d{2}\/\d{2}\/\d{4}, {2}valor: \d\.\d+$/)).toBeVisible();
   await page.getByRole('button', { name: 'voltar' }).tap();
   await expect
     .poll(() => page.evaluate(() => document.documentElement.dataset.orientacao))
