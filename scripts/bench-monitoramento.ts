@@ -165,10 +165,14 @@ try {
       "document.querySelector('[data-testid=mapa]').getAttribute('data-vertices') === '100' && document.querySelector('.leaflet-overlay-pane path')?.getAttribute('d') !== window.__caminhoAntes",
     );
     await page.evaluate(() => {
-      const w = window as unknown as { __toque?: number };
+      const w = window as unknown as { __toque?: number; __tratado?: number };
       w.__toque = undefined;
       document.addEventListener('pointerdown', (e) => (w.__toque ??= e.timeStamp), {
         capture: true,
+        once: true,
+      });
+      // Bubbles to the window after the map's own handler has drawn the vertex.
+      window.addEventListener('pointerup', (e) => (w.__tratado = performance.now() - e.timeStamp), {
         once: true,
       });
     });
@@ -179,6 +183,7 @@ try {
     verticeNaPagina.push(
       fimVertice - (await page.evaluate(() => (window as unknown as { __toque: number }).__toque)),
     );
+    verticeTratado.push(await page.evaluate(() => (window as unknown as { __tratado: number }).__tratado));
     await page.context().close();
   }
 
@@ -230,6 +235,12 @@ try {
     linha(
       'Mapa: toque do 100º vértice, da chegada do toque à página até o polígono pintado',
       verticeNaPagina,
+    ),
+  );
+  console.log(
+    linha(
+      'Mapa: toque do 100º vértice, do fim do toque até o vértice desenhado (antes da pintura)',
+      verticeTratado,
     ),
   );
   console.log(linha('Série diária de 20 anos: chegada da resposta até o primeiro gráfico pintado', grafico));
