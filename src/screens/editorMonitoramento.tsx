@@ -11,14 +11,15 @@ import { debugLog, errorText } from '../platform/log';
 import { MaskedTextField, type TextController } from '../platform/maskedTextField';
 import { navegador } from '../platform/navigation';
 import { gravaFormulario, pontoInicialMapa, textoCoordenada } from './editorMonitoramentoRegras';
+import { telaPreguicosa } from './telaPreguicosa';
 
 // The form of a saved place: municipality (from the picker, which also gives its coordinates), name,
 // optional planting date and the coordinates, typed or taken from the map. "Gravar" puts the place into
 // the shared list and closes with 1; the places list writes it to the table.
 
 const BuscaMunicipio = lazy(() => import('./buscaMunicipio').then((m) => ({ default: m.BuscaMunicipio })));
-const carregaMapa = () => import('./monitoramentoMaps');
-const MonitoramentoMaps = lazy(() => carregaMapa().then((m) => ({ default: m.MonitoramentoMaps })));
+const mapa = telaPreguicosa(() => import('./monitoramentoMaps').then((m) => m.MonitoramentoMaps));
+const MonitoramentoMaps = mapa.Tela;
 
 export interface PropsEditor {
   listaLocais: Locais[];
@@ -73,7 +74,7 @@ export function EditorMonitoramento(props: PropsEditor) {
 
   // The map and its library are fetched while the form is filled, so the map opens with its tiles.
   useEffect(() => {
-    carregaMapa().catch(() => undefined);
+    mapa.busca().catch(() => undefined);
   }, []);
 
   const escolheMunicipio = async () => {

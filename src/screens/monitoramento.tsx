@@ -15,7 +15,7 @@ import {
   Typography,
 } from '@mui/material';
 import { brown } from '@mui/material/colors';
-import { lazy, memo, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useReducer, useRef, useState } from 'react';
 import { deleteLocal, findMaxIdLocais, saveLocal, updateLocais } from '../database/database';
 import type { Locais } from '../models/locais';
 import type { Ponto } from '../models/ponto';
@@ -24,16 +24,17 @@ import { mostraAlerta } from '../platform/alert';
 import { debugLog, errorText } from '../platform/log';
 import { navegador } from '../platform/navigation';
 import { textosCartao } from './monitoramentoRegras';
+import { telaPreguicosa } from './telaPreguicosa';
 
 // The saved places: one card per place, with edit, index query and swipe removal, and the add button.
 // Every change is made in the shared list first and then written to the table; a write that fails is
 // told to the user.
 
-const EditorMonitoramento = lazy(() =>
-  import('./editorMonitoramento').then((m) => ({ default: m.EditorMonitoramento })),
-);
-const ParamsNDVI = lazy(() => import('./paramsNDVI').then((m) => ({ default: m.ParamsNDVI })));
-const DicasNDVI = lazy(() => import('./dicasNDVI').then((m) => ({ default: m.DicasNDVI })));
+const editor = telaPreguicosa(() => import('./editorMonitoramento').then((m) => m.EditorMonitoramento));
+const EditorMonitoramento = editor.Tela;
+const parametros = telaPreguicosa(() => import('./paramsNDVI').then((m) => m.ParamsNDVI));
+const ParamsNDVI = parametros.Tela;
+const DicasNDVI = telaPreguicosa(() => import('./dicasNDVI').then((m) => m.DicasNDVI)).Tela;
 
 export const AVISO_GRAVACAO =
   'Não foi possível gravar o local no aparelho. Por favor, tente novamente; o local poderá não aparecer na próxima abertura.';
@@ -42,6 +43,8 @@ export const AVISO_REMOCAO =
 
 /** Cards drawn in the list's first frame: more than a phone's screen holds. */
 const PRIMEIRA_TELA = 12;
+/** Cards added in each later task. */
+const POR_VEZ = 24;
 
 interface Props {
   listaLocais: Locais[] | null;
@@ -79,14 +82,26 @@ function confere(escrita: Promise<number>, aviso: string): Promise<boolean> {
 export function Monitoramento({ listaLocais, pontoMunicipio, nomeMunicipio }: Props) {
   const [, redesenha] = useReducer((n: number) => n + 1, 0);
   const lista = listaLocais;
-  // The first screenful of cards is drawn at once and the rest in the next task, so a long list shows
-  // as quickly as a short one.
-  const [todos, setTodos] = useState(false);
+  // The first screenful of cards is drawn at once and the rest a few at a time in the tasks after it,
+  // so a long list shows as quickly as a short one and every frame stays short.
+  const [mostrados, setMostrados] = useState(PRIMEIRA_TELA);
+  const total = lista?.length ?? 0;
   useEffect(() => {
-    if (todos) return;
-    const id = requestAnimationFrame(() => setTimeout(() => setTodos(true), 0));
-    return () => cancelAnimationFrame(id);
-  }, [todos]);
+    if (mostrados >= total) return;
+    let tarefa: ReturnType<typeof setTimeout> | undefined;
+    const quadro = requestAnimationFrame(() => {
+      tarefa = setTimeout(() => setMostrados((n) => n + POR_VEZ), 0);
+    });
+    return () => {
+      cancelAnimationFrame(quadro);
+      clearTimeout(tarefa);
+    };
+  }, [mostrados, total]);
+  // The editor and the query screen are fetched while the list is shown.
+  useEffect(() => {
+    editor.busca().catch(() => undefined);
+    parametros.busca().catch(() => undefined);
+  }, []);
   const [removendo, setRemovendo] = useState<{ indice: number; resposta: (sim: boolean) => void } | null>(
     null,
   );
@@ -143,7 +158,7 @@ export function Monitoramento({ listaLocais, pontoMunicipio, nomeMunicipio }: Pr
         </Toolbar>
       </AppBar>
       <Box component="ul" sx={{ flex: 1, overflowY: 'auto', m: 0, p: 0, pb: '96px', listStyle: 'none' }}>
-        {(todos ? (lista ?? []) : (lista ?? []).slice(0, PRIMEIRA_TELA)).map((local, i) => (
+        {(lista ?? []).slice(0, mostrados).map((local, i) => (
           <CartaoLocal
             key={chaveDe(local)}
             indice={i}

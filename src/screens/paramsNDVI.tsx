@@ -31,11 +31,12 @@ import {
   PRE_FILTROS,
   SENSORES,
 } from './paramsNDVIRegras';
+import { telaPreguicosa } from './telaPreguicosa';
 
 // How the index series of a place is asked for: index, pre-filter, filter and its parameter. The check
 // button runs the query and opens the charts; the app-bar arrow returns the query text for the place.
 
-const DicasNDVIParms = lazy(() => import('./dicasNDVIParms').then((m) => ({ default: m.DicasNDVIParms })));
+const DicasNDVIParms = telaPreguicosa(() => import('./dicasNDVIParms').then((m) => m.DicasNDVIParms)).Tela;
 
 let telaGraficos: ComponentType<PropsChartPexora> | null = null;
 /** The chart screen and Chart.js, fetched while the user makes the choices. */
