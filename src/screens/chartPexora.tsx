@@ -120,13 +120,21 @@ function linhaPlantio(x: number, rotulo: string): AnnotationPluginOptions {
   return { annotations: { plantio: linha } };
 }
 
+/** The five ticks of the value axis. */
+const _createTickSpec = () => TICKS_VALOR;
+
+/** A short self-closing message at the bottom of the screen for 3 seconds. */
+function showToast(texto: string): void {
+  mostraMensagem(texto, { segundos: 3, posicao: 'bottom' });
+}
+
 const eixoValor = (empilhado: boolean) => ({
   type: 'linear' as const,
   stacked: empilhado,
   min: 0,
   ...(empilhado ? {} : { max: 1 }),
   afterBuildTicks: (eixo: { ticks: { value: number }[]; max: number }) => {
-    if (!empilhado || eixo.max <= 1) eixo.ticks = TICKS_VALOR.map((t) => ({ value: t.value }));
+    if (!empilhado || eixo.max <= 1) eixo.ticks = _createTickSpec().map((t) => ({ value: t.value }));
   },
   ticks: {
     font: { size: 14 },
@@ -202,8 +210,7 @@ function configuracao(
             const el = elementos[0];
             if (!el) return;
             const ponto = series[el.datasetIndex].data[el.index];
-            if (ponto?.y != null)
-              mostraMensagem(textoToque(new Date(ponto.x), ponto.y), { segundos: 3, posicao: 'bottom' });
+            if (ponto?.y != null) showToast(textoToque(new Date(ponto.x), ponto.y));
           }
         : undefined,
       scales: { x, y: eixoValor(numero === 3) } as never,

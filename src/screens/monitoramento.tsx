@@ -159,7 +159,7 @@ export function Monitoramento({ listaLocais, pontoMunicipio, nomeMunicipio }: Pr
       </AppBar>
       <Box component="ul" sx={{ flex: 1, overflowY: 'auto', m: 0, p: 0, pb: '96px', listStyle: 'none' }}>
         {(lista ?? []).slice(0, mostrados).map((local, i) => (
-          <CartaoLocal
+          <_listaCalculo
             key={chaveDe(local)}
             indice={i}
             listaLocais={lista ?? []}
@@ -238,7 +238,8 @@ interface PropsCartao {
 /** Share of the card's width a swipe must pass to ask for removal. */
 const LIMIAR_ARRASTO = 0.35;
 
-const CartaoLocal = memo(function CartaoLocal({ indice, listaLocais, confirma }: PropsCartao) {
+/** The card of one place: always the element at `indice` of the shared list. */
+const _listaCalculo = memo(function _listaCalculo({ indice, listaLocais, confirma }: PropsCartao) {
   const [, redesenha] = useReducer((n: number) => n + 1, 0);
   const [deslocamento, setDeslocamento] = useState(0);
   const [soltando, setSoltando] = useState(false);

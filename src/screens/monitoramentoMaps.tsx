@@ -51,6 +51,30 @@ const BOTAO = {
 } as const;
 const cinza = (ativo: boolean) => ({ ...BOTAO, bgcolor: ativo ? '#F44336' : '#424242' });
 
+/** The "Concluir Pol." button, floating at the bottom centre. */
+function _fabPolygon(aoTocar: () => void) {
+  return (
+    <Fab
+      variant="extended"
+      onClick={aoTocar}
+      sx={{
+        position: 'absolute',
+        left: '50%',
+        transform: 'translateX(-50%)',
+        bottom: 84,
+        zIndex: 1000,
+        bgcolor: '#FF9800',
+        color: '#fff',
+        textTransform: 'none',
+        '&:hover': { bgcolor: '#FF9800' },
+      }}
+    >
+      <CheckIcon sx={{ mr: 1 }} />
+      Concluir Pol.
+    </Fab>
+  );
+}
+
 /** What the buttons show; a tap that leaves it unchanged does not redraw them. */
 const estadoControles = (d: DesenhoMapa) => `${d.modo} ${d.podeGravar} ${d.podeConcluir}`;
 
@@ -207,29 +231,11 @@ export function MonitoramentoMaps({ latitude, longitude }: { latitude: number; l
             </Button>
           )}
         </Box>
-        {d.podeConcluir && (
-          <Fab
-            variant="extended"
-            onClick={() => {
-              d.concluir();
-              redesenha();
-            }}
-            sx={{
-              position: 'absolute',
-              left: '50%',
-              transform: 'translateX(-50%)',
-              bottom: 84,
-              zIndex: 1000,
-              bgcolor: '#FF9800',
-              color: '#fff',
-              textTransform: 'none',
-              '&:hover': { bgcolor: '#FF9800' },
-            }}
-          >
-            <CheckIcon sx={{ mr: 1 }} />
-            Concluir Pol.
-          </Fab>
-        )}
+        {d.podeConcluir &&
+          _fabPolygon(() => {
+            d.concluir();
+            redesenha();
+          })}
       </Box>
     </Box>
   );
