@@ -1,11 +1,17 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, Card, Fab, Tab, Tabs } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import type { Chart, ChartConfiguration, ChartDataset, ScriptableLineSegmentContext } from 'chart.js';
+import type { Chart, ChartConfiguration, ChartDataset } from 'chart.js';
 import type { AnnotationOptions, AnnotationPluginOptions } from 'chartjs-plugin-annotation';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import type { Cor } from '../models/chartRows';
-import type { PexoraData, PexoraSatual } from '../models/pexora';
+import {
+  COR_ANO_ANTERIOR,
+  COR_ANO_ATUAL,
+  COR_ANO_RETRASADO,
+  type PexoraData,
+  type PexoraSatual,
+} from '../models/pexora';
 import { debugLog, errorText } from '../platform/log';
 import { mostraMensagem } from '../platform/mensagem';
 import { navegador } from '../platform/navigation';
@@ -62,12 +68,10 @@ type Serie = ChartDataset<'line', Ponto[]>;
 function serie(
   rotulo: string,
   pontos: Ponto[],
-  cores: Cor[],
+  cor: Cor,
   largura: number,
   preenche: string | boolean,
 ): Serie {
-  const cor = cores[0] ?? { r: 0, g: 0, b: 0, a: 255 };
-  const daSegmento = (ctx: ScriptableLineSegmentContext) => cores[ctx.p0DataIndex] ?? cor;
   return {
     label: rotulo,
     data: pontos,
@@ -78,31 +82,53 @@ function serie(
     pointHitRadius: 8,
     spanGaps: false,
     fill: preenche,
-    segment: {
-      borderColor: (ctx) => corCss(daSegmento(ctx)),
-      backgroundColor: (ctx) => corCss(daSegmento(ctx), ALFA_AREA),
-    },
   };
+}
+
+const PRETO: Cor = { r: 0, g: 0, b: 0, a: 255 };
+
+/**
+ * One series whose points carry their colours, drawn as one dataset per run of a colour: a segment
+ * takes the colour of the point it starts from, so each run ends on the next run's first point. (A
+ * filled line coloured per segment is filled once per segment, which grows with the square of the
+ * points.)
+ */
+function corridas(rotulo: string, pontos: Ponto[], cores: Cor[], largura: number): Serie[] {
+  const series: Serie[] = [];
+  let inicio = 0;
+  for (let k = 1; k <= pontos.length; k++) {
+    const mesma = k < pontos.length && corCss(cores[k]) === corCss(cores[inicio]);
+    if (mesma) continue;
+    series.push(
+      serie(
+        rotulo,
+        pontos.slice(inicio, Math.min(k + 1, pontos.length)),
+        cores[inicio] ?? PRETO,
+        largura,
+        'origin',
+      ),
+    );
+    inicio = k;
+  }
+  return series.length > 0 ? series : [serie(rotulo, [], PRETO, largura, 'origin')];
 }
 
 const porData = (lista: readonly PexoraData[]): [Ponto[], Cor[]] => [
   lista.map((p) => ({ x: p.data.getTime(), y: p.valor })),
   lista.map((p) => p.cor),
 ];
-const porDecendio = (lista: readonly PexoraSatual[]): [Ponto[], Cor[]] => [
-  lista.map((p) => ({ x: p.decendio, y: p.valor })),
-  lista.map((p) => p.cor),
-];
+const porDecendio = (lista: readonly PexoraSatual[]): Ponto[] =>
+  lista.map((p) => ({ x: p.decendio, y: p.valor }));
 
 /** The series of a tab, as the chart draws them. */
 export function _getSeriesData(numero: number, p: PropsChartPexora): Serie[] {
-  if (numero === 1) return [serie('Atual', ...porData(p.timeLine), 5, 'origin')];
-  if (numero === 4) return [serie('Atual', ...porData(p.season), 5, 'origin')];
+  if (numero === 1) return corridas('Atual', ...porData(p.timeLine), 5);
+  if (numero === 4) return corridas('Atual', ...porData(p.season), 5);
   const empilha = numero === 3;
   return [
-    serie(String(p.anoAtual - 2), ...porDecendio(p.twoYearsAgo), 3, 'origin'),
-    serie(String(p.anoAtual - 1), ...porDecendio(p.lastYear), 3, empilha ? '-1' : 'origin'),
-    serie(String(p.anoAtual), ...porDecendio(p.currentYear), 5, empilha ? '-1' : 'origin'),
+    serie(String(p.anoAtual - 2), porDecendio(p.twoYearsAgo), COR_ANO_RETRASADO, 3, 'origin'),
+    serie(String(p.anoAtual - 1), porDecendio(p.lastYear), COR_ANO_ANTERIOR, 3, empilha ? '-1' : 'origin'),
+    serie(String(p.anoAtual), porDecendio(p.currentYear), COR_ANO_ATUAL, 5, empilha ? '-1' : 'origin'),
   ];
 }
 
