@@ -24,6 +24,9 @@ export const settings = {
   custoHBase: setting('VITE_CUSTO_H_BASE'),
   mapTiles: setting('VITE_MAP_TILES'),
   lumaquiSite: setting('VITE_LUMAQUI_SITE'),
+  mapTilesCredito: setting('VITE_MAP_TILES_CREDITO'),
+  mapRotulos: setting('VITE_MAP_ROTULOS'),
+  mapRotulosCredito: setting('VITE_MAP_ROTULOS_CREDITO'),
 };
 
 export type Settings = typeof settings;
