@@ -1,5 +1,5 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, CircularProgress, IconButton, MenuItem, Select, Toolbar } from '@mui/material';
+import { AppBar, Box, CircularProgress, IconButton, MenuItem, Toolbar } from '@mui/material';
 import { blueGrey } from '@mui/material/colors';
 import { type CSSProperties, lazy, memo, useState } from 'react';
 import { ApiIBGE } from '../api/ibgeAPI';
@@ -8,6 +8,7 @@ import type { ibgeASModel } from '../models/ibgeASModel';
 import { type IbgeMunicipioPR, IbgeMunicipioSumario } from '../models/ibgeProdMunicipioModel';
 import { mostraAlerta } from '../platform/alert';
 import { navegador } from '../platform/navigation';
+import { SelectComVolta } from '../platform/selectComVolta';
 import { Store, useStore } from '../platform/store';
 
 // The systematic crop survey: a crop from a fixed list, then a card for the country, each producing
@@ -250,7 +251,7 @@ async function escolheCultura(nome: string): Promise<void> {
 /** The crop drop-down. */
 function SeletorCultura({ valor, nomes }: { valor: string; nomes: readonly string[] }) {
   return (
-    <Select
+    <SelectComVolta
       value={valor}
       onChange={(e) => void escolheCultura(e.target.value)}
       variant="standard"
@@ -270,7 +271,7 @@ function SeletorCultura({ valor, nomes }: { valor: string; nomes: readonly strin
           {nome}
         </MenuItem>
       ))}
-    </Select>
+    </SelectComVolta>
   );
 }
 

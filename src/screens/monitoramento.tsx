@@ -22,7 +22,7 @@ import type { Ponto } from '../models/ponto';
 import { ehPoligono } from '../models/textoPoligono';
 import { mostraAlerta } from '../platform/alert';
 import { debugLog, errorText } from '../platform/log';
-import { navegador } from '../platform/navigation';
+import { navegador, useFechaComVolta } from '../platform/navigation';
 import { textosCartao } from './monitoramentoRegras';
 import { telaPreguicosa } from './telaPreguicosa';
 
@@ -143,6 +143,7 @@ export function Monitoramento({ listaLocais, pontoMunicipio, nomeMunicipio }: Pr
     resposta(sim);
     redesenha();
   };
+  useFechaComVolta(removendo !== null, () => fechaDialogo(false));
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -9,7 +9,6 @@ import {
   Fab,
   IconButton,
   MenuItem,
-  Select,
   Toolbar,
   Typography,
 } from '@mui/material';
@@ -20,6 +19,7 @@ import type { PexoraData, PexoraSatual } from '../models/pexora';
 import { mostraAlerta } from '../platform/alert';
 import { agora } from '../platform/clock';
 import { navegador } from '../platform/navigation';
+import { SelectComVolta } from '../platform/selectComVolta';
 import type { PropsChartPexora } from './chartPexora';
 import {
   compoeConsulta,
@@ -96,7 +96,7 @@ export function ParamsNDVI({ local }: { local: Locais }) {
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 1 }}>
       <Box sx={{ height: 16 }} />
       <Typography sx={TITULO}>{titulo}</Typography>
-      <Select
+      <SelectComVolta
         value={valor}
         variant="standard"
         inputProps={{ 'aria-label': titulo.replace('\n', ' ') }}
@@ -108,7 +108,7 @@ export function ParamsNDVI({ local }: { local: Locais }) {
             {item}
           </MenuItem>
         ))}
-      </Select>
+      </SelectComVolta>
     </Box>
   );
 
