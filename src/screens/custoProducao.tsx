@@ -11,7 +11,7 @@ import type { CustoHistorico, CustoHistoricoU } from '../models/custoHisto';
 import { Ajustado } from '../platform/ajustado';
 import { mostraAlerta } from '../platform/alert';
 import { debugLog, errorText } from '../platform/log';
-import { navegador } from '../platform/navigation';
+import { navegador, useFechaComVolta } from '../platform/navigation';
 import { CORES } from '../theme';
 import { carregaChart } from './charts';
 import { CustoCharts } from './custoCharts';
@@ -139,25 +139,16 @@ function ListaCulturas(props: {
 }) {
   const { aoFechar } = props;
   const lista = useRef<HTMLDivElement>(null);
+  // The back gesture closes the list before it pops the screen.
+  useFechaComVolta(true, aoFechar);
   useEffect(() => {
     const tecla = (e: KeyboardEvent) => {
       if (e.key === 'Escape') aoFechar();
     };
-    // The back gesture closes the list before it pops the screen: an entry of the same depth, which
-    // the screen stack ignores, taken back when the list closes otherwise.
-    history.pushState({ ...(history.state ?? {}), listaCulturas: true }, '');
-    let voltou = false;
-    const aoVoltar = () => {
-      voltou = true;
-      aoFechar();
-    };
     window.addEventListener('keydown', tecla);
-    window.addEventListener('popstate', aoVoltar);
     lista.current?.querySelector<HTMLElement>('[aria-selected="true"]')?.focus();
     return () => {
       window.removeEventListener('keydown', tecla);
-      window.removeEventListener('popstate', aoVoltar);
-      if (!voltou && (history.state as { listaCulturas?: boolean } | null)?.listaCulturas) history.back();
     };
   }, [aoFechar]);
   return (
