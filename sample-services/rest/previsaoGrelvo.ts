@@ -66,22 +66,26 @@ export function rodada(dia: number, longitude: number, latitude: number): Passo[
   let frente = 0;
   for (let k = 0; k < 40; k++) {
     const h = 6 * (k + 1);
-    const local = (h - 3 + 24) % 24;
-    // Daily cycle: coolest near 6 h, warmest near 15 h local time.
-    const ciclo = Math.cos(((local - 15) / 24) * 2 * Math.PI);
+    // The step covers the six hours before h (UTC); Brasília is three hours behind.
+    const curva = (utc: number) => base + Math.cos(((((utc - 3 + 24) % 24) - 15) / 24) * 2 * Math.PI) * 5;
+    const janela = Array.from({ length: 7 }, (_, j) => curva(h - 6 + j));
+    const ciclo = Math.cos(((((h - 3 + 24) % 24) - 15) / 24) * 2 * Math.PI);
     if (sorte() < 0.08) frente = 4 + Math.floor(sorte() * 5);
     const instavel = frente > 0 || sorte() < chanceChuva;
     if (frente > 0) frente--;
     const chuva = instavel && sorte() < 0.7 ? casas(sorte() ** 2 * 14, 2) : 0;
-    const temp = base + ciclo * 5 - (instavel ? 2 : 0) + (sorte() - 0.5);
-    const umidade = Math.max(18, Math.min(100, 72 - ciclo * 20 + (instavel ? 15 : 0) + (sorte() - 0.5) * 10));
+    const ajuste = -(instavel ? 2 : 0) + (sorte() - 0.5);
+    const temp = curva(h) + ajuste;
+    const tmax = Math.max(...janela) + ajuste;
+    const tmin = Math.min(...janela) + ajuste;
+    const umidade = Math.max(18, Math.min(100, 68 - ciclo * 20 + (instavel ? 14 : 0) + (sorte() - 0.5) * 10));
     const nuvem = (fator: number) =>
       casas(Math.max(0, Math.min(100, (instavel ? 55 + sorte() * 45 : sorte() * 35) * fator)), 1);
     umidadeSolo = Math.max(0.05, Math.min(0.48, umidadeSolo + chuva * 0.004 - 0.004));
     passos.push({
       apcpsfc: chuva,
-      tmax2m: casas(temp + 0.8, 2),
-      tmin2m: casas(temp - 0.8, 2),
+      tmax2m: casas(tmax, 2),
+      tmin2m: casas(tmin, 2),
       rh2m: casas(umidade, 1),
       gustsfc: casas(2 + sorte() * 6 + (instavel ? sorte() * 10 : 0), 2),
       hcdchcll: nuvem(1),

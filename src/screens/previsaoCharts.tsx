@@ -335,6 +335,8 @@ function Legenda({ series, numero }: { series: Serie[]; numero: number }) {
         gridTemplateRows: `repeat(${Math.min(3, series.length)}, auto)`,
         gridAutoFlow: 'column',
         pl: '8px',
+        // Clear of the back button in the corner.
+        mb: nuvens ? '72px' : 0,
       }}
     >
       {series.map((s) => (

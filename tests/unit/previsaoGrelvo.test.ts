@@ -63,7 +63,11 @@ describe('the fetch of a full run', () => {
       ...Array.from({ length: 10 }, (_, k) => `2024-3-${5 + k}`),
       '',
     ]);
-    expect(passos().slice(0, 5).map((p) => [p.dataHora, p.rotulo, p.indice])).toEqual([
+    expect(
+      passos()
+        .slice(0, 5)
+        .map((p) => [p.dataHora, p.rotulo, p.indice]),
+    ).toEqual([
       ['2024-3-5:0', '5/3 :0', 0],
       ['2024-3-5:6', '5/3 :6', 1],
       ['2024-3-5:12', '5/3 :12', 2],
