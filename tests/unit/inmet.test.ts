@@ -2,8 +2,8 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { setRelogioInmet } from '../../sample-services/rest/inmet';
 import { registerServiceHandler } from '../../sample-services/server';
-import { ApiINMET, horaLocal, TEMPO_DATAS_MS, TEMPO_FUSO_MS, TEMPO_HORAS_MS } from '../../src/api/apiINMET';
 import { ApiINMETChuvaHist, TEMPO_CHUVA_MS } from '../../src/api/ApiINMETChuvaHist';
+import { ApiINMET, horaLocal, TEMPO_DATAS_MS, TEMPO_FUSO_MS, TEMPO_HORAS_MS } from '../../src/api/apiINMET';
 import { ApiINMETCont, TEMPO_IMAGEM_MS } from '../../src/api/apiINMETCont';
 import { ApiPrevisaoInmet, TEMPO_PREVISAO_INMET_MS } from '../../src/api/apiPrevisaoINMET';
 import { globais } from '../../src/models/globais';
@@ -94,7 +94,9 @@ describe('the satellite image', () => {
   it('an offset file that does not answer in 4 s gives -3', async () => {
     usaServidor();
     setRelogioInmet(() => new Date('2024-05-01T16:05:00Z'));
-    expect(await semResposta(amostra.servidor, FUSO, TEMPO_FUSO_MS, () => new ApiINMET().jsonRestApiINMET())).toBe(1);
+    expect(
+      await semResposta(amostra.servidor, FUSO, TEMPO_FUSO_MS, () => new ApiINMET().jsonRestApiINMET()),
+    ).toBe(1);
     expect(globais.rotuloImagemSatelite).toBe('2024-05-01 às 12:40 hs');
   });
 
@@ -105,7 +107,9 @@ describe('the satellite image', () => {
   ])('gives up the %s after its time-out', async (_passo, caminho, limite) => {
     usaServidor();
     setRelogioInmet(() => new Date('2024-05-01T16:05:00Z'));
-    expect(await semResposta(amostra.servidor, caminho, limite, () => new ApiINMET().jsonRestApiINMET())).toBe(0);
+    expect(
+      await semResposta(amostra.servidor, caminho, limite, () => new ApiINMET().jsonRestApiINMET()),
+    ).toBe(0);
     expect(globais.imagemSatelite).toBeNull();
   });
 
@@ -257,14 +261,25 @@ describe('the five-day forecast', () => {
       [3, '03/01', '', 'd4'],
       [0, '', '', ''],
     ]);
-    expect([prevL[1].tempMax, prevL[1].tempMin, prevL[9].tempMax, prevL[13].tempMin]).toEqual(['31', '18', '31.5', '']);
+    expect([prevL[1].tempMax, prevL[1].tempMin, prevL[9].tempMax, prevL[13].tempMin]).toEqual([
+      '31',
+      '18',
+      '31.5',
+      '',
+    ]);
     expect([prevL[1].icone, prevL[11].icone]).toEqual(['ICONE', 'SEMVIRGULA']);
   });
 
   it.each([
     ['a missing day', (d: Record<string, unknown>) => delete d['02/01/2026']],
-    ['a summary that is not a text', (d: Record<string, unknown>) => Object.assign(d, { '03/01/2026': periodo('x', { resumo: 3 }) })],
-    ['a night missing', (d: Record<string, unknown>) => delete (d['31/12/2025'] as Record<string, unknown>).noite],
+    [
+      'a summary that is not a text',
+      (d: Record<string, unknown>) => Object.assign(d, { '03/01/2026': periodo('x', { resumo: 3 }) }),
+    ],
+    [
+      'a night missing',
+      (d: Record<string, unknown>) => delete (d['31/12/2025'] as Record<string, unknown>).noite,
+    ],
   ])('%s leaves the list and title as they were', (_caso, mexe) => {
     setRelogio(() => new Date(2025, 11, 30, 10));
     defineIbgePrevisaoInmet('1721000');
