@@ -10,9 +10,9 @@ import { mostraMensagem } from '../platform/mensagem';
 import { navegador } from '../platform/navigation';
 import { PaginasDeslizantes } from '../platform/paginasDeslizantes';
 import { TelaPaisagem } from '../platform/telaPaisagem';
-import { carregaChart } from './charts';
+import { aqueceChart, carregaChart } from './charts';
 
-export { carregaChart };
+export { aqueceChart, carregaChart };
 
 // The forecast's six-hour steps in five chart tabs, in landscape: temperatures, rain, humidity, cloud
 // cover and gusts, the chosen day drawn wider and, on the bar tabs, shaded. Sizes are pixels: the
@@ -207,6 +207,8 @@ export function configuracao({
     maintainAspectRatio: false,
     animation: false as const,
     locale: 'en-US',
+    // Sharp enough on a phone; a larger backing store only costs drawing time.
+    devicePixelRatio: Math.min(2, typeof window === 'undefined' ? 1 : window.devicePixelRatio),
   };
   if (numero === 1) {
     let selecionado = '';

@@ -7,10 +7,21 @@ import { navegador } from '../platform/navigation';
 
 const carregaTela = () => import('./previsaoCharts');
 
-/** Fetches the chart screen and Chart.js ahead of a card tap. */
+const ocioso = () =>
+  new Promise<void>((pronto) => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(() => pronto(), { timeout: 1500 });
+    else setTimeout(pronto, 300);
+  });
+
+/** Fetches the chart screen and Chart.js ahead of a card tap; once the phone is idle, draws a chart
+ * out of sight so that the first one shown finds Chart.js's code compiled. */
 export function preparaPrevisaoChats(): Promise<unknown> {
   return carregaTela()
-    .then((m) => m.carregaChart())
+    .then(async (m) => {
+      await m.carregaChart();
+      await ocioso();
+      await m.aqueceChart();
+    })
     .catch(() => undefined);
 }
 

@@ -244,7 +244,10 @@ export function _ContactItem({ dia, indice, dias }: PropsItem) {
         color: branco,
         border: `1px solid ${branco}`,
         borderRadius: '10px',
-        boxShadow: 8,
+        boxShadow: '0 5px 8px rgba(0, 0, 0, 0.3)',
+        // Cards off screen are laid out and painted only when scrolled to.
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 640px',
         my: '20px',
         mx: '4px',
         p: '12px 16px',

@@ -180,7 +180,7 @@ describe('the rain maps', () => {
     usaServidor();
     responde(CHUVA, lista);
     const api = new ApiINMETChuvaHist();
-    expect(await api.jsonRestApiINMETChuvaHist(0, null, false)).toBe(lista[0].base64 ? 1 : 0);
+    expect(await api.jsonRestApiINMETChuvaHist(0, null, false)).toBe('base64' in lista[0] ? 1 : 0);
     globais.imagemChuvaHist = 'antes';
     expect(await api.jsonRestApiINMETChuvaHist(indice, null, true)).toBe(resultado);
     expect(globais.imagemChuvaHist).toBe(imagem);
