@@ -2,7 +2,9 @@ import { createElement } from 'react';
 import { ApiGetInterface } from '../api/apiGetInterface';
 import { globais } from '../models/globais';
 import { mostraAlerta } from '../platform/alert';
+import { debugLog, errorText } from '../platform/log';
 import { type AcaoGaveta, abreDaGaveta } from './gaveta';
+import { AVISO_PREVISAO } from './previsaoGrelvoRegras';
 
 // Drawer entries of this area. Screens are imported on first use, so the entry script stays small.
 
@@ -11,14 +13,20 @@ const AVISO_MAPA = 'Erro 502: Problema em acessar  o mapa de chuva. Por favor, t
 /** The institute's or the maker's forecast, as the file server's switch says. */
 export const abrePrevisaoTempo: AcaoGaveta = async () => {
   const fonte = await new ApiGetInterface().verInterface();
-  if (fonte === 0) {
-    globais.jsonPrevisaoInmet = [];
-    const { GridListPrevisaoInmet } = await import('./previsaoInmetScrenn');
-    await abreDaGaveta(createElement(GridListPrevisaoInmet));
-  } else {
-    globais.previsaoDias = [];
-    const { GridListPrevisaoGrelvo } = await import('./previsaoGrelvoScreen');
-    await abreDaGaveta(createElement(GridListPrevisaoGrelvo));
+  try {
+    if (fonte === 0) {
+      globais.jsonPrevisaoInmet = [];
+      const { GridListPrevisaoInmet } = await import('./previsaoInmetScrenn');
+      await abreDaGaveta(createElement(GridListPrevisaoInmet));
+    } else {
+      globais.previsaoDias = [];
+      const { GridListPrevisaoGrelvo } = await import('./previsaoGrelvoScreen');
+      await abreDaGaveta(createElement(GridListPrevisaoGrelvo));
+    }
+  } catch (erro) {
+    // The screen's code could not be fetched (no network).
+    debugLog(` --> ${errorText(erro)}`);
+    await mostraAlerta(AVISO_PREVISAO);
   }
 };
 
@@ -29,11 +37,11 @@ export const abreImagemSatelite: AcaoGaveta = async (redesenha) => {
   const meu = ++pedidoSatelite;
   globais.carregandoSatelite = true;
   redesenha();
-  const [{ ApiINMET }, tela] = await Promise.all([
-    import('../api/apiINMET'),
+  const [api, tela] = await Promise.all([
+    import('../api/apiINMET').catch(() => null),
     import('./condicaoAtualMap').catch(() => null),
   ]);
-  const r = await new ApiINMET().jsonRestApiINMET();
+  const r = api ? await new api.ApiINMET().jsonRestApiINMET() : 0;
   if (meu !== pedidoSatelite) return;
   globais.carregandoSatelite = false;
   redesenha();
@@ -54,11 +62,11 @@ export const abreMapasPrecipitacao: AcaoGaveta = async (redesenha) => {
   const meu = ++pedidoChuva;
   globais.carregandoChuva = true;
   redesenha();
-  const [{ ApiINMETChuvaHist }, tela] = await Promise.all([
-    import('../api/ApiINMETChuvaHist'),
+  const [api, tela] = await Promise.all([
+    import('../api/ApiINMETChuvaHist').catch(() => null),
     import('./chuvaOntem').catch(() => null),
   ]);
-  const r = await new ApiINMETChuvaHist().jsonRestApiINMETChuvaHist(0, null, false);
+  const r = api ? await new api.ApiINMETChuvaHist().jsonRestApiINMETChuvaHist(0, null, false) : 0;
   if (meu !== pedidoChuva) return;
   globais.carregandoChuva = false;
   redesenha();

@@ -115,6 +115,19 @@ test.describe('the maker ten-day forecast', () => {
     }
   });
 
+  test('a tap on the temperature chart shows the nearest point for 3 seconds', async ({ app, page }) => {
+    await entrada(app, 'Previsão do Tempo');
+    await escolheMunicipio(page, 'DF', 'BRAS', 'BRASÍLIA/DF');
+    await page.getByTestId('cartao-dia').first().tap();
+    const canvas = page.getByRole('tabpanel', { name: 'Temperatura' }).locator('canvas');
+    await expect(canvas).toBeVisible();
+    await page.waitForFunction(
+      () => performance.getEntriesByName('PrevisaoChats: gráfico desenhado').length > 0,
+    );
+    await canvas.click({ position: { x: 150, y: 200 } });
+    await expect(page.getByText(/^data: \d+\/\d+ :(0|6|12|18), {2}temperatura: -?[\d.]+$/)).toBeVisible();
+  });
+
   test('the spacer card opens the charts with no band and no wide step', async ({ app, page }) => {
     await entrada(app, 'Previsão do Tempo');
     await escolheMunicipio(page, 'DF', 'BRAS', 'BRASÍLIA/DF');
