@@ -3,8 +3,9 @@
 // run date and the point: warmer towards the equator and in the southern summer, wetter from October
 // to March away from the semi-arid north-east, a daily cycle on Brasília time. A run is published at
 // HORA_RODADA (Brasília time) of its own day; before that, and for later dates, the series is [].
+// A path that names no variable, date and point gets 404 {"error": "not found"}.
 // A few points answer the hand-written cases of README ("Numerical forecast sample cases").
-import { registerPrevisaoHandler } from '../server';
+import { RawReply, registerPrevisaoHandler } from '../server';
 import { casas, gerador } from './comum/referencia';
 
 export const HORA_RODADA = 6;
@@ -138,7 +139,7 @@ registerPrevisaoHandler('', (_query, req) => {
     !Number.isFinite(longitude) ||
     !Number.isFinite(latitude)
   )
-    return [];
+    return new RawReply(JSON.stringify({ error: 'not found' }), 'application/json; charset=utf-8', 404);
   const hoje = hojeBrasilia();
   if (dia > hoje.data || (dia === hoje.data && hoje.hora < HORA_RODADA)) return [];
   const serie = rodada(dia, longitude, latitude).map((p, k) => ({ horas: 6 * (k + 1), valor: p[variavel] }));
