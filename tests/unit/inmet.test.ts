@@ -103,7 +103,6 @@ describe('the satellite image', () => {
   it.each([
     ['dates', `${SAT}datas/GOES/BR/TN`, TEMPO_DATAS_MS],
     ['hours', `${SAT}horas/GOES/BR/TN/2024-05-01`, TEMPO_HORAS_MS],
-    ['picture', `${SAT}GOES/BR/TN/2024-05-01/15:40`, TEMPO_IMAGEM_MS],
   ])('gives up the %s after its time-out', async (_passo, caminho, limite) => {
     usaServidor();
     setRelogioInmet(() => new Date('2024-05-01T16:05:00Z'));
@@ -123,6 +122,15 @@ describe('the satellite image', () => {
     responde(caminho, corpo);
     expect(await new ApiINMET().jsonRestApiINMET()).toBe(0);
     expect(globais.imagemSatelite).toBe('antiga');
+  });
+
+  it('gives up a picture after 12 s', async () => {
+    usaServidor();
+    const caminho = `${SAT}GOES/SE/TN/2024-05-01/15:40`;
+    const r = await semResposta(amostra.servidor, caminho, TEMPO_IMAGEM_MS, () =>
+      new ApiINMETCont().jsonRestApiINMETCont('SE', '2024-05-01', '15:40'),
+    );
+    expect(r).toBe(0);
   });
 
   it('a region change fetches the same date and hour, and an overtaken one writes nothing', async () => {

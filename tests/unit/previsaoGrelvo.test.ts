@@ -246,7 +246,7 @@ describe('failures of a request', () => {
   });
 
   it('gives up a series after 8 s', async () => {
-    const r = await semResposta(servidor, `${BASE}gustsfc/2024-03-05/-47.06/-22.9`, TEMPO_PREVISAO_MS, () =>
+    const r = await semResposta(servidor, `${BASE}apcpsfc/2024-03-05/-47.06/-22.9`, TEMPO_PREVISAO_MS, () =>
       busca(),
     );
     expect(r).toBe(0);
