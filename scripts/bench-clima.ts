@@ -3,7 +3,7 @@
 //   npx tsx scripts/bench-clima.ts
 // - last forecast reply to the ten day cards painted
 // - day-card tap to the first chart painted
-// - chart tab tap to its chart painted
+// - chart tab tap to its chart painted (the tab's chart drawn and the tab selected)
 // - satellite image reply to the image painted
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { startSampleServer } from '../sample-services/server';

@@ -370,7 +370,17 @@ interface PropsGrafico extends PropsPrevisaoChats {
 }
 
 /** One tab: a card holding only its chart (and the legend of tabs 1 and 4). */
-function CartaoGrafico({ numero, titulo, periodos, rotuloInicio, rotuloFim, dataDia }: PropsGrafico) {
+function CartaoGrafico({
+  numero,
+  titulo,
+  periodos,
+  rotuloInicio,
+  rotuloFim,
+  dataDia,
+  aoDesenhar,
+}: PropsGrafico & { aoDesenhar: () => void }) {
+  const desenhado = useRef(aoDesenhar);
+  desenhado.current = aoDesenhar;
   const tela = useRef<HTMLCanvasElement>(null);
   const series = useMemo(() => _getSeriesData(periodos, titulo, numero), [periodos, titulo, numero]);
   useEffect(() => {
@@ -389,7 +399,15 @@ function CartaoGrafico({ numero, titulo, periodos, rotuloInicio, rotuloFim, data
         });
         config.plugins = [
           ...(config.plugins ?? []),
-          { id: 'marcaDesenho', afterRender: () => void performance.mark(MARCA_GRAFICO_PREVISAO) },
+          {
+            id: 'marcaDesenho',
+            afterRender: (grafico) => {
+              if (grafico.canvas.dataset.desenhado) return;
+              grafico.canvas.dataset.desenhado = 'sim';
+              performance.mark(MARCA_GRAFICO_PREVISAO);
+              desenhado.current();
+            },
+          },
         ];
         grafico = new ChartJs(tela.current, config);
       })
@@ -426,8 +444,22 @@ const ABAS: [rotulo: string, titulo: string][] = [
   ['Vento', 'Vel. Vento'],
 ];
 
+const ocioso = (f: () => void) => {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(f, { timeout: 1000 });
+  else setTimeout(f, 200);
+};
+
 export function PrevisaoChats(props: PropsPrevisaoChats) {
   const [aba, setAba] = useState(0);
+  // The shown tab is drawn first; once the phone is idle the other four are drawn too, so that a tab
+  // change only slides to a chart that is ready.
+  const [todas, setTodas] = useState(false);
+  const primeiro = useRef(false);
+  const aoDesenhar = () => {
+    if (primeiro.current) return;
+    primeiro.current = true;
+    ocioso(() => setTodas(true));
+  };
   useEffect(() => {
     const antes = document.title;
     document.title = `Previsão do Tempo: ${props.municipio}`;
@@ -437,7 +469,7 @@ export function PrevisaoChats(props: PropsPrevisaoChats) {
   }, [props.municipio]);
 
   const tab = (numero: number, titulo: string) => (
-    <CartaoGrafico key={numero} numero={numero} titulo={titulo} {...props} />
+    <CartaoGrafico key={numero} numero={numero} titulo={titulo} aoDesenhar={aoDesenhar} {...props} />
   );
 
   return (
@@ -488,7 +520,7 @@ export function PrevisaoChats(props: PropsPrevisaoChats) {
             indice={aba}
             aoMudar={setAba}
             testId="paginas-previsao"
-            vizinhas={0}
+            vizinhas={todas ? ABAS.length : 0}
             paginas={ABAS.map(
               ([, titulo], k) =>
                 () =>

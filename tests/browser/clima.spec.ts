@@ -36,8 +36,8 @@ async function escolheMunicipio(page: Page, uf: string, filtro: string, nome: st
 }
 
 /** Pixels of a colour on the shown chart, once it has some. */
-async function pixelsDaCor(page: Page, [r, g, b]: number[]): Promise<number> {
-  const canvas = page.getByRole('tabpanel').locator('canvas');
+async function pixelsDaCor(page: Page, painel: string, [r, g, b]: number[]): Promise<number> {
+  const canvas = page.getByRole('tabpanel', { name: painel }).locator('canvas');
   let n = 0;
   await expect
     .poll(async () => {
@@ -93,7 +93,7 @@ test.describe('the maker ten-day forecast', () => {
     await expect(page.getByRole('heading', { name: 'CAMPINAS/SP' })).toBeVisible();
     await page.getByRole('tab', { name: 'Chuva' }).tap();
     await expect(page.getByRole('tabpanel', { name: 'Precipitação' })).toBeVisible();
-    expect(await pixelsDaCor(page, CINZA_300)).toBeGreaterThan(1000);
+    expect(await pixelsDaCor(page, 'Precipitação', CINZA_300)).toBeGreaterThan(1000);
     await page.getByRole('button', { name: 'voltar' }).tap();
     await expect(page.getByTestId('tela-paisagem')).toHaveCount(0);
     await expect.poll(() => orientacao(page)).toBe(RETRATO);
