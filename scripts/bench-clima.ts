@@ -2,15 +2,31 @@
 // app (npm run build:sample) and the local sample services:
 //   npx tsx scripts/bench-clima.ts
 // - last forecast reply to the ten day cards painted
-// - day-card tap to the first chart painted
+// - day-card tap (the touch reaching the page) to the first chart painted
 // - chart tab tap to its chart painted (the tab's chart drawn and the tab selected)
 // - satellite image reply to the image painted
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { startSampleServer } from '../sample-services/server';
-import { agoraPagina, armaPintura, fimPintura, linha, novaPagina, RODADAS } from './bench-comum';
+import { armaPintura, fimPintura, linha, novaPagina, RODADAS } from './bench-comum';
 import { chromiumPath } from './chromium';
 
 const MARCA = 'PrevisaoChats: gráfico desenhado';
+
+/** Records, in page time, when the next touch reaches the page (its event time stamp). */
+const marcaToque = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __toque?: number };
+    w.__toque = undefined;
+    document.addEventListener(
+      'touchstart',
+      (e) => {
+        w.__toque = e.timeStamp;
+      },
+      { capture: true, once: true },
+    );
+  });
+const toqueRecebido = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __toque?: number }).__toque ?? Number.NaN);
 
 /** End of the latest reply of a request whose address holds `parte`, in page time. */
 const fimDaResposta = (page: Page, parte: string) =>
@@ -56,19 +72,27 @@ try {
     // Let the idle fetch of the chart screen finish, as it does while a person reads the cards.
     await page.waitForTimeout(1500);
     await armaPintura(page, `performance.getEntriesByName(${JSON.stringify(MARCA)}, 'mark').length > 0`);
-    const toque = await agoraPagina(page);
+    await marcaToque(page);
     await page.getByTestId('cartao-dia').nth(2).tap();
-    graficos.push((await fimPintura(page)) - toque);
+    const fimGrafico = await fimPintura(page);
+    graficos.push(fimGrafico - (await toqueRecebido(page)));
 
-    for (const aba of ['Chuva', 'Umidade', 'Cobertura Nuvens', 'Vento']) {
-      const antes = await page.evaluate((m) => performance.getEntriesByName(m, 'mark').length, MARCA);
+    // As a person does, read the first chart before changing tab.
+    await page.waitForTimeout(1500);
+    for (const [aba, painel] of [
+      ['Chuva', 'Precipitação'],
+      ['Umidade', 'Umidade Relativa'],
+      ['Cobertura Nuvens', 'Cobertura de Nuvens'],
+      ['Vento', 'Vel. Vento'],
+    ]) {
       await armaPintura(
         page,
-        `performance.getEntriesByName(${JSON.stringify(MARCA)}, 'mark').length > ${antes}`,
+        `document.querySelector('[role="tab"][aria-selected="true"]')?.textContent === ${JSON.stringify(aba)} && !!document.querySelector('[role="tabpanel"][aria-label=${JSON.stringify(painel)}] canvas[data-desenhado]')`,
       );
-      const t = await agoraPagina(page);
+      await marcaToque(page);
       await page.getByRole('tab', { name: aba }).tap();
-      abas.push((await fimPintura(page)) - t);
+      const fimAba = await fimPintura(page);
+      abas.push(fimAba - (await toqueRecebido(page)));
     }
     await page.context().close();
 
