@@ -3,7 +3,7 @@ import { Box, Card, Fab, Tab, Tabs } from '@mui/material';
 import { blue, grey } from '@mui/material/colors';
 import type { Chart, ChartConfiguration, ChartEvent, Plugin } from 'chart.js';
 import type { AnnotationOptions } from 'chartjs-plugin-annotation';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { PrevisaoGrelvoP } from '../models/previsaoGrelvoP';
 import { debugLog, errorText } from '../platform/log';
 import { mostraMensagem } from '../platform/mensagem';
@@ -369,8 +369,11 @@ interface PropsGrafico extends PropsPrevisaoChats {
   titulo: string;
 }
 
+/** Chart.js once fetched: a chart is then built before the first paint of its tab. */
+let chartPronto: typeof Chart | null = null;
+
 /** One tab: a card holding only its chart (and the legend of tabs 1 and 4). */
-function CartaoGrafico({
+const CartaoGrafico = memo(function CartaoGrafico({
   numero,
   titulo,
   periodos,
@@ -383,35 +386,40 @@ function CartaoGrafico({
   desenhado.current = aoDesenhar;
   const tela = useRef<HTMLCanvasElement>(null);
   const series = useMemo(() => _getSeriesData(periodos, titulo, numero), [periodos, titulo, numero]);
-  useEffect(() => {
+  useLayoutEffect(() => {
     let grafico: Chart | null = null;
     let ativo = true;
-    carregaChart()
-      .then((ChartJs) => {
-        if (!ativo || !tela.current) return;
-        const config = configuracao({
-          numero,
-          periodos,
-          series,
-          dia: faixaDoDia(periodos, rotuloInicio, rotuloFim),
-          dataDia,
-          aoTocarPonto: (texto) => mostraMensagem(texto, { segundos: 3, posicao: 'bottom' }),
-        });
-        config.plugins = [
-          ...(config.plugins ?? []),
-          {
-            id: 'marcaDesenho',
-            afterRender: (grafico) => {
-              if (grafico.canvas.dataset.desenhado) return;
-              grafico.canvas.dataset.desenhado = 'sim';
-              performance.mark(MARCA_GRAFICO_PREVISAO);
-              desenhado.current();
-            },
+    const constroi = (ChartJs: typeof Chart) => {
+      chartPronto = ChartJs;
+      if (!ativo || !tela.current) return;
+      const config = configuracao({
+        numero,
+        periodos,
+        series,
+        dia: faixaDoDia(periodos, rotuloInicio, rotuloFim),
+        dataDia,
+        aoTocarPonto: (texto) => mostraMensagem(texto, { segundos: 3, posicao: 'bottom' }),
+      });
+      config.plugins = [
+        ...(config.plugins ?? []),
+        {
+          id: 'marcaDesenho',
+          afterRender: (g) => {
+            if (g.canvas.dataset.desenhado) return;
+            g.canvas.dataset.desenhado = 'sim';
+            performance.mark(MARCA_GRAFICO_PREVISAO);
+            desenhado.current();
           },
-        ];
-        grafico = new ChartJs(tela.current, config);
-      })
-      .catch((erro: unknown) => debugLog(` --> ${errorText(erro)}`));
+        },
+      ];
+      grafico = new ChartJs(tela.current, config);
+    };
+    try {
+      if (chartPronto) constroi(chartPronto);
+      else carregaChart().then(constroi, (erro: unknown) => debugLog(` --> ${errorText(erro)}`));
+    } catch (erro) {
+      debugLog(` --> ${errorText(erro)}`);
+    }
     return () => {
       ativo = false;
       grafico?.destroy();
@@ -434,7 +442,7 @@ function CartaoGrafico({
       {legenda && <Legenda series={series} numero={numero} />}
     </Card>
   );
-}
+});
 
 const ABAS: [rotulo: string, titulo: string][] = [
   ['Temperatura', 'Temperatura'],
@@ -455,11 +463,11 @@ export function PrevisaoChats(props: PropsPrevisaoChats) {
   // change only slides to a chart that is ready.
   const [todas, setTodas] = useState(false);
   const primeiro = useRef(false);
-  const aoDesenhar = () => {
+  const aoDesenhar = useCallback(() => {
     if (primeiro.current) return;
     primeiro.current = true;
     ocioso(() => setTodas(true));
-  };
+  }, []);
   useEffect(() => {
     const antes = document.title;
     document.title = `Previsão do Tempo: ${props.municipio}`;

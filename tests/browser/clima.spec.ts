@@ -12,6 +12,9 @@ const PAISAGEM = 'landscapeLeft landscapeRight';
 const RETRATO = 'portraitUp portraitDown';
 const CINZA_300 = [224, 224, 224];
 
+// The phone is in Brazil: its date is the institute's.
+test.use({ timezoneId: 'America/Sao_Paulo' });
+
 const orientacao = (page: Page) => page.evaluate(() => document.documentElement.dataset.orientacao);
 
 async function entrada(app: AppPage, nome: string): Promise<void> {
@@ -85,7 +88,8 @@ test.describe('the maker ten-day forecast', () => {
     await expect(page.getByTestId('cartao-espaco')).toHaveCount(1);
     await expect(cartoes.first()).toContainText('Precipitação:');
     await expect(cartoes.first()).toContainText('Umidade Volumétrica do Solo');
-    expect(app.servidor.requests.filter((r) => r.path.startsWith('/Tormel/'))).toHaveLength(12);
+    // Twelve series, and one retry of the rain before the day's run is out.
+    expect([12, 13]).toContain(app.servidor.requests.filter((r) => r.path.startsWith('/Tormel/')).length);
 
     await cartoes.nth(2).tap();
     await expect(page.getByRole('tab', { name: 'Temperatura' })).toHaveAttribute('aria-selected', 'true');
