@@ -2,7 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, Card, Fab, Tab, Tabs } from '@mui/material';
 import { blue, grey } from '@mui/material/colors';
 import type { Chart, ChartConfiguration, ChartEvent, Plugin } from 'chart.js';
-import type { AnnotationOptions } from 'chartjs-plugin-annotation';
+import type { AnnotationOptions, AnnotationPluginOptions } from 'chartjs-plugin-annotation';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { PrevisaoGrelvoP } from '../models/previsaoGrelvoP';
 import { debugLog, errorText } from '../platform/log';
@@ -214,16 +214,25 @@ export function configuracao({
     let selecionado = '';
     return {
       type: 'line',
+      plugins: [],
+      // Each line is drawn twice: thin over every step and wide over the steps marked wide (the
+      // chosen day), which costs less than a width resolved per segment.
       data: {
-        datasets: series.map((s) => ({
-          label: s.nome,
-          data: s.valores.map((v, i) => ({ x: periodos[i].indice, y: v ?? Number.NaN })),
-          borderColor: s.cor,
-          backgroundColor: s.cor,
-          pointRadius: 1.5,
-          borderWidth: 2,
-          segment: { borderWidth: (ctx) => largura(ctx.p0DataIndex) },
-        })),
+        datasets: series.flatMap((s) => {
+          const pontos = s.valores.map((v, i) => ({ x: periodos[i].indice, y: v ?? Number.NaN }));
+          const linha = (data: { x: number; y: number }[], largura: number) => ({
+            label: s.nome,
+            data,
+            borderColor: s.cor,
+            backgroundColor: s.cor,
+            pointRadius: 1.5,
+            borderWidth: largura,
+          });
+          const largos = pontos.map((p, i) => (largura(i) > 2 ? p : { x: p.x, y: Number.NaN }));
+          return largos.some((p) => !Number.isNaN(p.y))
+            ? [linha(pontos, 2), linha(largos, Math.max(...periodos.map((p) => p.espessura)))]
+            : [linha(pontos, 2)];
+        }),
       },
       options: {
         ...base,
@@ -235,7 +244,10 @@ export function configuracao({
           },
           y: { type: 'linear', beginAtZero: false, border: { dash: [4, 4] } },
         },
-        plugins: { annotation: { annotations: {} } },
+        parsing: false,
+        normalized: true,
+        // No annotation on this chart: the plugin's hooks are skipped.
+        plugins: { annotation: false as unknown as AnnotationPluginOptions },
         onClick: (evento: ChartEvent, _elementos, grafico: Chart) => {
           const nativo = evento.native;
           if (!nativo) return;
