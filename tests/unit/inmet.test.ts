@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { setRelogioInmet } from '../../sample-services/rest/inmet';
-import { registerServiceHandler } from '../../sample-services/server';
+import { RawReply, registerServiceHandler } from '../../sample-services/server';
 import { ApiINMETChuvaHist, TEMPO_CHUVA_MS } from '../../src/api/ApiINMETChuvaHist';
 import { ApiINMET, horaLocal, TEMPO_DATAS_MS, TEMPO_FUSO_MS, TEMPO_HORAS_MS } from '../../src/api/apiINMET';
 import { ApiINMETCont, TEMPO_IMAGEM_MS } from '../../src/api/apiINMETCont';
@@ -341,6 +341,25 @@ describe('the five-day forecast', () => {
     expect(await new ApiPrevisaoInmet().jsonRestApiInmet('5300108')).toBe(0);
     expect(globais.jsonPrevisaoInmet).toEqual({ antes: 1 });
     expect(logLines().some((l) => l.startsWith(' --> '))).toBe(true);
+  });
+
+  it('reads a reply that names no charset as UTF-8', async () => {
+    usaServidor();
+    const corpo = Buffer.from(
+      JSON.stringify({ 9999998: { entidade: 'Brasília', resumo: 'Pancadas de chuva' } }),
+    );
+    const fim = registerServiceHandler(
+      `${PREV}previsao/9999998`,
+      () => new RawReply(corpo, 'application/json'),
+    );
+    try {
+      expect(await new ApiPrevisaoInmet().jsonRestApiInmet('9999998')).toBe(1);
+    } finally {
+      fim();
+    }
+    expect(globais.jsonPrevisaoInmet).toEqual({
+      9999998: { entidade: 'Brasília', resumo: 'Pancadas de chuva' },
+    });
   });
 
   it('gives up after 16 s', async () => {
