@@ -39,10 +39,14 @@ export function dataDasDatas(corpo: string): string {
   return corta(texto, i + 2, texto.indexOf('T'));
 }
 
-/** The latest hour: from two characters after the first ":" to two before the first ",". */
+/**
+ * The latest hour: from two characters after the first ":" to two before the first ",". A list of one
+ * hour (just after midnight UTC) has no ",": its first element then ends where a "," would follow it.
+ */
 export function horaDasHoras(corpo: string): string {
   const i = corpo.indexOf(':');
-  const j = corpo.indexOf(',');
+  let j = corpo.indexOf(',');
+  if (j < 0 && corpo.indexOf('}') >= 0) j = corpo.indexOf('}') + 1;
   if (i < 0 || j < 0) throw new RangeError('horas sem ":" ou ","');
   return corta(corpo, i + 2, j - 2);
 }

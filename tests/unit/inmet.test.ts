@@ -3,7 +3,14 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { setRelogioInmet } from '../../sample-services/rest/inmet';
 import { RawReply, registerServiceHandler } from '../../sample-services/server';
 import { ApiINMETChuvaHist, TEMPO_CHUVA_MS } from '../../src/api/ApiINMETChuvaHist';
-import { ApiINMET, horaLocal, TEMPO_DATAS_MS, TEMPO_FUSO_MS, TEMPO_HORAS_MS } from '../../src/api/apiINMET';
+import {
+  ApiINMET,
+  horaDasHoras,
+  horaLocal,
+  TEMPO_DATAS_MS,
+  TEMPO_FUSO_MS,
+  TEMPO_HORAS_MS,
+} from '../../src/api/apiINMET';
 import { ApiINMETCont, TEMPO_IMAGEM_MS } from '../../src/api/apiINMETCont';
 import { ApiPrevisaoInmet, TEMPO_PREVISAO_INMET_MS } from '../../src/api/apiPrevisaoINMET';
 import { globais } from '../../src/models/globais';
@@ -68,6 +75,13 @@ describe('the satellite image', () => {
       FUSO,
       `${SAT}GOES/BR/TN/2024-05-01/02:10`,
     ]);
+  });
+
+  it.each([
+    ['[{"hora":"13:40"},{"hora":"13:30"}]', '13:40'],
+    ['[{"hora":"00:00"}]', '00:00'],
+  ])('the hours list %s gives the latest hour %s', (corpo, hora) => {
+    expect(horaDasHoras(corpo)).toBe(hora);
   });
 
   it.each([
