@@ -4,7 +4,7 @@ import { BHData, type Cor, IsnaData, PrecipitacaoData, TempMinData } from '../mo
 import type { Ciclos } from '../models/ciclos';
 import { Cultivares } from '../models/cultivares';
 import { globais } from '../models/globais';
-import { charsetOf, httpGet } from '../platform/http';
+import { httpGet, textoJson } from '../platform/http';
 import { debugLog, errorText } from '../platform/log';
 import { settings } from '../platform/settings';
 import { textoCurto } from '../platform/textoNumero';
@@ -117,10 +117,7 @@ function realMarcado(v: unknown): string | undefined {
  */
 async function pedeJson(caminho: string, tempoMs: number, reais = false): Promise<Record<string, unknown>> {
   const resposta = await httpGet(settings.restBase + caminho, { headers: cabecalhos(), timeoutMs: tempoMs });
-  const corpo =
-    charsetOf(resposta.headers.get('content-type')) === null
-      ? new TextDecoder().decode(resposta.bytes)
-      : resposta.text;
+  const corpo = textoJson(resposta);
   const json: unknown = JSON.parse(reais ? marcaReais(corpo) : corpo);
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
     throw new _RespostaInvalida('a resposta não é um objeto JSON');

@@ -13,6 +13,8 @@ export class PrevisaoGrelvoD {
   nuvensBaixasMin = 100;
   nuvensBaixasMax = -1;
   pontoOrvalho = 0;
+  /** Whether a step wrote `pontoOrvalho`; without it the 0 is no reading. */
+  temPontoOrvalho = false;
   umidadeSolo0a10 = -1;
   umidadeSolo10a40 = -1;
   umidadeSolo40a100 = -1;

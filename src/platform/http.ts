@@ -166,3 +166,10 @@ export async function httpGet(url: string, options: GetOptions = {}): Promise<Ht
     clearTimeout(timer);
   }
 }
+
+/** The text of a JSON reply: UTF-8 when the reply names no charset, else the charset it names. */
+export function textoJson(resposta: HttpResponse): string {
+  return charsetOf(resposta.headers.get('content-type')) === null
+    ? new TextDecoder().decode(resposta.bytes)
+    : resposta.text;
+}

@@ -1,0 +1,265 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setRelogioPrevisao } from '../../sample-services/rest/previsaoGrelvo';
+import { type SampleServer, startSampleServer } from '../../sample-services/server';
+import { ApiPrevisaoGrelvo, TEMPO_PREVISAO_MS, VARIAVEIS } from '../../src/api/apiPrevisaoGrelvo';
+import { globais } from '../../src/models/globais';
+import { logLines } from '../../src/platform/log';
+import { settings } from '../../src/platform/settings';
+import { novaExecucao } from './support/ambiente';
+import { semResposta } from './support/tempoEsgotado';
+
+const TOKEN = '3a9d5c1e-2b4f-4e6a-8c0d-7f1e2a3b4c5d';
+const BASE = '/Tormel/v1/ncep-gfs/';
+const LAT = -22.9;
+const LON = -47.06;
+
+let servidor: SampleServer;
+const original = { ...settings };
+
+beforeAll(async () => {
+  servidor = await startSampleServer({ port: 0, distDir: null, previsaoToken: TOKEN });
+});
+afterAll(async () => {
+  Object.assign(settings, original);
+  setRelogioPrevisao(null);
+  await servidor.close();
+});
+beforeEach(async () => {
+  await novaExecucao();
+  servidor.faults.clear();
+  servidor.requests.length = 0;
+  settings.previsaoBase = `${servidor.url}${BASE}`;
+  settings.previsaoToken = TOKEN;
+  // 10:00 in Brasília on 5 March 2024: that day's run is out.
+  setRelogioPrevisao(() => new Date('2024-03-05T13:00:00Z'));
+});
+
+type Serie = { horas: number; valor: number | null }[];
+const cheia = (valor: (k: number) => number | null, n = 40): Serie =>
+  Array.from({ length: n }, (_, k) => ({ horas: 6 * (k + 1), valor: valor(k) }));
+
+/** Serves `series` (by variable) for every date and point, in place of the generated run. */
+function serve(series: Partial<Record<string, Serie>>) {
+  for (const v of VARIAVEIS) {
+    const serie = series[v] ?? cheia(() => (v.startsWith('soil') ? 0.3 : 20));
+    servidor.faults.set(`${BASE}${v}/`, { kind: 'status', status: 200, body: serie });
+  }
+}
+
+const busca = (data = '2024-03-05', lat = LAT, lon = LON) =>
+  new ApiPrevisaoGrelvo().jsonRestApiPrevisaoGrelvo(data, lat, lon);
+const dias = () => globais.previsaoDias!;
+const passos = () => globais.previsaoPeriodos!;
+
+describe('the fetch of a full run', () => {
+  it('asks the twelve series in order, longitude before latitude, with the bearer, and fills ten days', async () => {
+    expect(await busca()).toBe(1);
+    const pedidos = servidor.requests.filter((r) => r.path.startsWith(BASE));
+    expect(pedidos.map((r) => r.path)).toEqual(VARIAVEIS.map((v) => `${BASE}${v}/2024-03-05/-47.06/-22.9`));
+    expect(pedidos.every((r) => r.authorization && r.status === 200)).toBe(true);
+    expect(passos()).toHaveLength(40);
+    expect(dias()).toHaveLength(11);
+    expect(dias().map((d) => d.data)).toEqual([
+      ...Array.from({ length: 10 }, (_, k) => `2024-3-${5 + k}`),
+      '',
+    ]);
+    expect(
+      passos()
+        .slice(0, 5)
+        .map((p) => [p.dataHora, p.rotulo, p.indice]),
+    ).toEqual([
+      ['2024-3-5:0', '5/3 :0', 0],
+      ['2024-3-5:6', '5/3 :6', 1],
+      ['2024-3-5:12', '5/3 :12', 2],
+      ['2024-3-5:18', '5/3 :18', 3],
+      ['2024-3-6:0', '6/3 :0', 4],
+    ]);
+    for (const d of dias().slice(0, 10)) {
+      expect(d.tempMax).toBeGreaterThan(d.tempMin);
+      expect(d.umidadeMax).toBeGreaterThanOrEqual(d.umidadeMin);
+      expect(d.umidadeSolo0a10).toBeGreaterThan(0);
+      expect(d.nuvensBaixasMax).toBeGreaterThanOrEqual(0);
+    }
+  });
+
+  it('writes integral coordinates with ".0"', async () => {
+    await busca('2024-03-05', -15, -47);
+    expect(servidor.requests[0].path).toBe(`${BASE}apcpsfc/2024-03-05/-47.0/-15.0`);
+  });
+
+  it('sends no request without the right token and reports the refusal as a failure', async () => {
+    settings.previsaoToken = 'outro';
+    expect(await busca()).toBe(0);
+    expect(servidor.requests).toHaveLength(1);
+  });
+});
+
+describe('the retry with the previous day', () => {
+  it('asks every series for the previous day written without leading zeros when the day has no run yet', async () => {
+    setRelogioPrevisao(() => new Date('2024-03-05T07:00:00Z')); // 04:00 in Brasília
+    expect(await busca()).toBe(1);
+    const caminhos = servidor.requests.map((r) => r.path);
+    expect(caminhos[0]).toBe(`${BASE}apcpsfc/2024-03-05/-47.06/-22.9`);
+    expect(caminhos.slice(1)).toEqual(VARIAVEIS.map((v) => `${BASE}${v}/2024-3-4/-47.06/-22.9`));
+    expect(dias()[0].data).toBe('2024-3-4');
+    expect(passos()[0].rotulo).toBe('4/3 :0');
+  });
+
+  it('rolls the previous day back over a month and a year', async () => {
+    setRelogioPrevisao(() => new Date('2024-01-01T05:00:00Z'));
+    expect(await busca('2024-01-01')).toBe(1);
+    expect(servidor.requests[1].path).toBe(`${BASE}apcpsfc/2023-12-31/-47.06/-22.9`);
+    expect(dias()[1].data).toBe('2024-1-1');
+  });
+
+  it('fails when neither day has a run, after two requests, so no empty page passes for a forecast', async () => {
+    expect(await busca('2024-03-07')).toBe(0);
+    expect(servidor.requests.map((r) => r.path)).toEqual([
+      `${BASE}apcpsfc/2024-03-07/-47.06/-22.9`,
+      `${BASE}apcpsfc/2024-3-6/-47.06/-22.9`,
+    ]);
+    expect(dias().every((d) => d.data === '')).toBe(true);
+  });
+
+  it('fails when the retried series does not come', async () => {
+    servidor.faults.set(`${BASE}apcpsfc/2024-03-05`, { kind: 'status', status: 200, body: [] });
+    servidor.faults.set(`${BASE}apcpsfc/2024-3-4`, { kind: 'drop' });
+    expect(await busca()).toBe(0);
+    expect(logLines().some((l) => l.startsWith(' erro 1: '))).toBe(true);
+  });
+});
+
+describe('the condensing of the series', () => {
+  const nuvens = (a: number | null, m: number | null, b: number | null, n = 40) => ({
+    hcdchcll: cheia(() => a, n),
+    mcdcmcll: cheia(() => m, n),
+    lcdclcll: cheia(() => b, n),
+  });
+
+  it.each([
+    ['60/60/60 gives 90', nuvens(60, 60, 60), 90, 90],
+    ['90 on three layers is cut to 100', nuvens(90, 90, 90), 100, 100],
+    ['100 high with the other two null counts the high layer only', nuvens(100, null, null), 100, 100],
+    ['100 high with the other two series empty', nuvens(100, null, null, 0), 100, 100],
+    ['one layer at 100 and two at 0', nuvens(100, 0, 0), 100, 100],
+  ])('total cover: %s', async (_caso, series, min, max) => {
+    const s = series as Record<string, Serie>;
+    // An empty series stands for "no item": the high one is kept full.
+    if (s.mcdcmcll.length === 0) s.hcdchcll = cheia(() => 100);
+    serve(s);
+    expect(await busca()).toBe(1);
+    expect([dias()[0].nuvensMin, dias()[0].nuvensMax]).toEqual([min, max]);
+  });
+
+  it('keeps a day without any cloud value out of the cover and the layer extremes', async () => {
+    serve(nuvens(null, null, null));
+    expect(await busca()).toBe(1);
+    const d = dias()[0];
+    expect([d.nuvensMin, d.nuvensMax]).toEqual([100, 0]);
+    expect([d.nuvensAltasMax, d.nuvensMediasMax, d.nuvensBaixasMax]).toEqual([-1, -1, -1]);
+    expect([d.nuvensAltasMin, d.nuvensMediasMin, d.nuvensBaixasMin]).toEqual([100, 100, 100]);
+    expect(passos()[0].nuvensAltas).toBe(-1);
+  });
+
+  it('takes no missing value into a layer minimum', async () => {
+    serve({ lcdclcll: cheia((k) => (k % 4 === 1 ? null : 30 + k)) });
+    expect(await busca()).toBe(1);
+    expect([dias()[0].nuvensBaixasMin, dias()[0].nuvensBaixasMax]).toEqual([30, 33]);
+  });
+
+  it('sums the rain of a day and keeps the strict extremes', async () => {
+    const chuva = [0.25, 0, 1.5, 3.25];
+    serve({
+      apcpsfc: cheia((k) => chuva[k % 4]),
+      tmax2m: cheia((k) => [25, 31, 31, 28][k % 4]),
+      rh2m: cheia((k) => [80, 55, 55, 70][k % 4]),
+    });
+    expect(await busca()).toBe(1);
+    expect(dias()[0].chuva).toBe(5);
+    expect(dias()[0].tempMax).toBe(31);
+    expect([dias()[0].umidadeMin, dias()[0].umidadeMax]).toEqual([55, 80]);
+  });
+
+  it.each([
+    ['the hour-6 step is the coolest so far', [18, 16, 20, 22], 12, true],
+    ['the hour-6 step is warmer than hour 0', [15, 16, 20, 22], 0, false],
+  ])('dew point when %s', async (_caso, tmin, orvalho, escrito) => {
+    serve({ tmin2m: cheia((k) => tmin[k % 4]), dpt2m: cheia((k) => [10, 12, 14, 11][k % 4]) });
+    expect(await busca()).toBe(1);
+    expect(dias()[0].pontoOrvalho).toBe(orvalho);
+    expect(dias()[0].temPontoOrvalho).toBe(escrito);
+  });
+
+  it('leaves the last step without a maximum when the temperature series is one item short', async () => {
+    serve({ tmax2m: cheia((k) => 20 + k, 39) });
+    expect(await busca()).toBe(1);
+    expect(passos()[39].tempMax).toBe(0);
+    expect(dias()[9].tempMax).toBe(58);
+  });
+
+  it('keeps the soil layer absent for a day whose values are null', async () => {
+    serve({ soill0_10cm: cheia((k) => (k < 4 ? null : 0.2)) });
+    expect(await busca()).toBe(1);
+    expect(dias()[0].umidadeSolo0a10).toBe(-1);
+    expect(dias()[1].umidadeSolo0a10).toBe(0.2);
+  });
+
+  it.each([
+    ['a null temperature', { tmin2m: cheia((k) => (k === 5 ? null : 15)) }],
+    ['a null rain value', { apcpsfc: cheia((k) => (k === 7 ? null : 0)) }],
+    ['hours below 6', { apcpsfc: cheia(() => 0).map((it) => ({ ...it, horas: it.horas - 6 })) }],
+    ['hours above 245', { apcpsfc: [...cheia(() => 0), { horas: 246, valor: 0 }] }],
+  ])('fails on %s, logging " erro 1: "', async (_caso, series) => {
+    serve(series);
+    expect(await busca()).toBe(0);
+    expect(logLines().some((l) => l.startsWith(' erro 1: '))).toBe(true);
+  });
+});
+
+describe('the sample service cases', () => {
+  it.each([
+    ['a short temperature series', -1, 1],
+    ['null cloud and soil values', -2, 1],
+    ['a null temperature', -3, 0],
+    ['hours out of range', -4, 0],
+  ])('%s', async (_caso, lon, resultado) => {
+    expect(await busca('2024-03-05', 0, lon)).toBe(resultado);
+    if (lon === -2) {
+      expect(dias()[0].umidadeSolo10a40).toBe(-1);
+      expect(dias()[0].nuvensAltasMax).toBe(-1);
+      expect(dias()[6].nuvensBaixasMax).toBe(-1);
+    }
+  });
+});
+
+describe('failures of a request', () => {
+  it.each([
+    ['an error status with a JSON body', { kind: 'status', status: 500, body: { error: 'x' } }],
+    ['a body that is not JSON', { kind: 'malformed' }],
+    ['a dropped connection', { kind: 'drop' }],
+    ['a JSON object instead of a list', { kind: 'status', status: 200, body: { horas: 6 } }],
+  ] as const)('%s ends the fetch at once', async (_caso, falha) => {
+    servidor.faults.set(`${BASE}rh2m/`, falha);
+    expect(await busca()).toBe(0);
+    expect(servidor.requests.at(-1)?.path).toContain('/rh2m/');
+    expect(dias().every((d) => d.data === '')).toBe(true);
+  });
+
+  it('gives up a series after 8 s', async () => {
+    const r = await semResposta(servidor, `${BASE}apcpsfc/2024-03-05/-47.06/-22.9`, TEMPO_PREVISAO_MS, () =>
+      busca(),
+    );
+    expect(r).toBe(0);
+  });
+
+  it('an older fetch that a newer one replaced writes nothing', async () => {
+    servidor.faults.set(`${BASE}dpt2m/`, { kind: 'delay', ms: 300, times: 1 });
+    const antiga = busca('2024-03-05', -10, -50);
+    await vi.waitFor(() => expect(servidor.requests.some((r) => r.path.includes('dpt2m'))).toBe(true));
+    const nova = busca();
+    expect(await nova).toBe(1);
+    const dadosNovos = JSON.stringify(dias());
+    expect(await antiga).toBe(0);
+    expect(JSON.stringify(dias())).toBe(dadosNovos);
+  });
+});
