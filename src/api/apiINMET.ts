@@ -80,6 +80,21 @@ export function horaLocal(hora: string, fuso: number): string {
   return `${local <= 9 ? `0${local}` : local}${hora.slice(i)}`;
 }
 
+/**
+ * The label's date: the image's UTC date, one day earlier when the offset takes the hour below 0
+ * (an image of 02:10 UTC on 1 May is 23:10 on 30 April at -3). A date that does not read stays as given.
+ */
+export function dataLocal(data: string, hora: string, fuso: number): string {
+  const i = hora.indexOf(':');
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(data);
+  if (i < 0 || !m || !/^\s*[+-]?\d+\s*$/.test(hora.slice(0, i))) return data;
+  const h = Number.parseInt(hora.slice(0, i), 10) + fuso;
+  if (h >= 0) return data;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]) - 1));
+  const dois = (n: number) => String(n).padStart(2, '0');
+  return `${d.getUTCFullYear()}-${dois(d.getUTCMonth() + 1)}-${dois(d.getUTCDate())}`;
+}
+
 /** The latest satellite image of Brazil with its date, UTC hour and local-time label. */
 export class ApiINMET {
   /** 1 when the four shared values hold the latest image; 0 on failure (values stored before it stay). */
@@ -92,7 +107,7 @@ export class ApiINMET {
       const fuso = inteiro(await fusoHorario());
       const local = horaLocal(hora, fuso);
       globais.horaTrat = hora;
-      globais.rotuloImagemSatelite = `${data} às ${local} hs`;
+      globais.rotuloImagemSatelite = `${dataLocal(data, hora, fuso)} às ${local} hs`;
       globais.imagemSatelite = await pedeImagemSatelite('BR', data, hora);
       return 1;
     } catch (error) {

@@ -5,6 +5,7 @@ import { RawReply, registerServiceHandler } from '../../sample-services/server';
 import { ApiINMETChuvaHist, TEMPO_CHUVA_MS } from '../../src/api/ApiINMETChuvaHist';
 import {
   ApiINMET,
+  dataLocal,
   horaDasHoras,
   horaLocal,
   TEMPO_DATAS_MS,
@@ -61,13 +62,23 @@ describe('the satellite image', () => {
     expect(horaLocal(hora, fuso)).toBe(local);
   });
 
+  it.each([
+    ['2024-05-01', '13:40', -3, '2024-05-01'],
+    ['2024-05-01', '02:10', -3, '2024-04-30'],
+    ['2025-01-01', '00:00', -3, '2024-12-31'],
+    ['2024-03-01', '03:00', -4, '2024-02-29'],
+    ['2024-05-01', '1340', -3, '2024-05-01'],
+  ])('the image of %s %s with offset %i is dated %s on the label', (data, hora, fuso, local) => {
+    expect(dataLocal(data, hora, fuso)).toBe(local);
+  });
+
   it('reads the date, hour, offset and picture, and labels the image in local time', async () => {
     usaServidor();
     setRelogioInmet(() => new Date('2024-05-01T02:35:00Z'));
     expect(await new ApiINMET().jsonRestApiINMET()).toBe(1);
     expect(globais.dataTrat).toBe('2024-05-01');
     expect(globais.horaTrat).toBe('02:10');
-    expect(globais.rotuloImagemSatelite).toBe('2024-05-01 às 23:10 hs');
+    expect(globais.rotuloImagemSatelite).toBe('2024-04-30 às 23:10 hs');
     expect(globais.imagemSatelite).toMatch(/^iVBORw0KGgo/);
     expect(amostra.servidor.requests.map((r) => r.path)).toEqual([
       `${SAT}datas/GOES/BR/TN`,
@@ -94,7 +105,7 @@ describe('the satellite image', () => {
     if (corpo === 'not json') amostra.servidor.faults.set(FUSO, { kind: 'malformed' });
     else responde(FUSO, typeof corpo === 'string' ? JSON.stringify({ utc_offset: corpo }) : corpo);
     expect(await new ApiINMET().jsonRestApiINMET()).toBe(1);
-    expect(globais.rotuloImagemSatelite).toBe(`2024-05-01 às ${hora} hs`);
+    expect(globais.rotuloImagemSatelite).toBe(`2024-04-30 às ${hora} hs`);
   });
 
   it('an offset that is no integer fails the whole request', async () => {
