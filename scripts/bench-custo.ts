@@ -29,20 +29,7 @@ async function armaPintura(page: Page, pronto: string): Promise<void> {
   })()`);
 }
 
-/** Records in the page when the body of a cost file is handed to the script. */
-const MARCA_CORPO = `(() => {
-  const original = Response.prototype.arrayBuffer;
-  Response.prototype.arrayBuffer = function () {
-    const url = this.url;
-    return original.call(this).then((b) => {
-      if (url.includes('/custo/')) window.__corpoCusto = performance.now();
-      return b;
-    });
-  };
-})()`;
-
 async function abreCustos(page: Page, url: string): Promise<void> {
-  await page.addInitScript(MARCA_CORPO);
   // The start-up chain (database check and replacement) runs first, as on a phone left open a moment.
   const atualizado = page.waitForEvent('console', {
     predicate: (m) => m.text() === 'updated Banco de dados',
@@ -59,7 +46,6 @@ const servidor = await startSampleServer({ port: 0, distDir: 'dist' });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const respostaCartoes: number[] = [];
-  const corpoCartoes: number[] = [];
   for (let r = 0; r < RODADAS; r++) {
     const page = await novaPagina(browser);
     await abreCustos(page, servidor.url);
@@ -83,13 +69,9 @@ try {
     );
     if (resposta === null) throw new Error('pedido do arquivo de custo ausente');
     respostaCartoes.push(fim - resposta);
-    corpoCartoes.push(
-      fim - (await page.evaluate(() => (window as unknown as { __corpoCusto: number }).__corpoCusto)),
-    );
     await page.context().close();
   }
   console.log(linha('Custo: resposta da cultura até os cartões desenhados', respostaCartoes));
-  console.log(linha('Custo: corpo da resposta no script até os cartões desenhados', corpoCartoes));
 } finally {
   await browser.close();
   await servidor.close();
