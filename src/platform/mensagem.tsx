@@ -39,7 +39,12 @@ export function MensagemHost() {
     >
       <SnackbarContent
         message={m?.texto}
-        sx={{ ...(m?.cor ? { backgroundColor: m.cor } : {}), ...(m?.tamanho ? { fontSize: m.tamanho } : {}) }}
+        sx={{
+          // The texts' runs of blanks are part of them ("data: 1/3/2020,  valor: …").
+          '& .MuiSnackbarContent-message': { whiteSpace: 'pre-wrap' },
+          ...(m?.cor ? { backgroundColor: m.cor } : {}),
+          ...(m?.tamanho ? { fontSize: m.tamanho } : {}),
+        }}
       />
     </Snackbar>
   );
