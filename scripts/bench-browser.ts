@@ -8,10 +8,10 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
-import initSqlJs from 'sql.js';
 import { startSampleServer } from '../sample-services/server';
 import {
   armaPintura,
+  bancoGrande,
   cpuLenta,
   entradaAtePintura,
   esperaSossego,
@@ -23,41 +23,11 @@ import {
   toca,
   ultimaLonga,
 } from './bench-comum';
-import { buildDatabase } from './build-db';
 import { chromiumPath } from './chromium';
 
 const MARCA_BANCO = 'vorsk: banco respondeu';
 const MEDIDA_GRAFICO = 'ChartClima: abertura até o primeiro gráfico';
 const ZONEAMENTO = '**/grelvo/v1/quelvana?**';
-
-/** The shipped database with 5,570 municipalities in MG (the country's count), for the picker. */
-async function bancoGrande(): Promise<Uint8Array> {
-  const SQL = await initSqlJs();
-  const db = new SQL.Database(await buildDatabase({ version: 59 }));
-  const base = db.exec('SELECT max(id) FROM municipios')[0].values[0][0] as number;
-  const prefixos = ['SÃO', 'SANTA', 'NOVA', 'BOM', 'ÁGUA', 'CAMPO', 'PORTO', 'RIO', 'SERRA', 'VILA'];
-  const nomes = [
-    'JOSÉ',
-    'MARIA',
-    'ESPERANÇA',
-    'JARDIM',
-    'VISTA',
-    'ALEGRE',
-    'BRANCO',
-    'GRANDE',
-    'VERDE',
-    'CRUZ',
-  ];
-  db.run('BEGIN');
-  const stmt = db.prepare('INSERT INTO municipios (id, uf, nome, ibge, lista) VALUES (?, ?, ?, ?, ?)');
-  for (let i = 0; i < 5570; i++) {
-    const nome = `${prefixos[i % 10]} ${nomes[Math.floor(i / 10) % 10]} DO ${i}/MG`;
-    stmt.run([base + 1 + i, 'MG', nome, 3100000 + i, '3.2.60.#']);
-  }
-  stmt.free();
-  db.run('COMMIT');
-  return db.export();
-}
 
 /** Zoning rows advising every month for the given groups, on the three soils: twelve cards a group. */
 function linhasZoneamento(grupos: readonly string[]) {

@@ -1,6 +1,8 @@
 // Shared pieces of the browser benchmarks: a phone page with the CPU slowed four times, real input,
 // the clock stopped after the next painted frame, and min/median/max of several runs.
 import { type Browser, type BrowserContext, devices, type Page } from '@playwright/test';
+import initSqlJs from 'sql.js';
+import { buildDatabase } from './build-db';
 
 export { linha, type Resumo, resume } from './bench-figuras';
 
@@ -141,4 +143,33 @@ export async function esperaSossego(page: Page, quieto = 1500): Promise<void> {
 /** performance.now() in the page. */
 export function agoraPagina(page: Page): Promise<number> {
   return page.evaluate(() => performance.now());
+}
+
+/** The shipped database with 5,570 municipalities in MG (the country's count), for the picker. */
+export async function bancoGrande(): Promise<Uint8Array> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(await buildDatabase({ version: 59 }));
+  const base = db.exec('SELECT max(id) FROM municipios')[0].values[0][0] as number;
+  const prefixos = ['SÃO', 'SANTA', 'NOVA', 'BOM', 'ÁGUA', 'CAMPO', 'PORTO', 'RIO', 'SERRA', 'VILA'];
+  const nomes = [
+    'JOSÉ',
+    'MARIA',
+    'ESPERANÇA',
+    'JARDIM',
+    'VISTA',
+    'ALEGRE',
+    'BRANCO',
+    'GRANDE',
+    'VERDE',
+    'CRUZ',
+  ];
+  db.run('BEGIN');
+  const stmt = db.prepare('INSERT INTO municipios (id, uf, nome, ibge, lista) VALUES (?, ?, ?, ?, ?)');
+  for (let i = 0; i < 5570; i++) {
+    const nome = `${prefixos[i % 10]} ${nomes[Math.floor(i / 10) % 10]} DO ${i}/MG`;
+    stmt.run([base + 1 + i, 'MG', nome, 3100000 + i, '3.2.60.#']);
+  }
+  stmt.free();
+  db.run('COMMIT');
+  return db.export();
 }

@@ -2,42 +2,11 @@
 // answering at once, against the built sample app (npm run build:sample).
 //   npx tsx scripts/bench-estatistica.ts
 import { chromium, type Page } from '@playwright/test';
-import initSqlJs from 'sql.js';
 import { startSampleServer } from '../sample-services/server';
-import { linha, novaPagina, RODADAS } from './bench-comum';
-import { buildDatabase } from './build-db';
+import { bancoGrande, linha, novaPagina, RODADAS } from './bench-comum';
 import { chromiumPath } from './chromium';
 
 const MEDIDA_HISTORICO = 'IbgeProdMunicipalCharts: abertura até o primeiro gráfico';
-
-/** The shipped database with 5,570 municipalities in MG (the country's count). */
-async function bancoGrande(): Promise<Uint8Array> {
-  const SQL = await initSqlJs();
-  const db = new SQL.Database(await buildDatabase({ version: 59 }));
-  const base = db.exec('SELECT max(id) FROM municipios')[0].values[0][0] as number;
-  const inicios = ['SÃO', 'SANTA', 'NOVA', 'BOM', 'ÁGUA', 'CAMPO', 'PORTO', 'RIO', 'SERRA', 'VILA'];
-  const meios = [
-    'JOSÉ',
-    'MARIA',
-    'ESPERANÇA',
-    'JARDIM',
-    'VISTA',
-    'ALEGRE',
-    'BRANCO',
-    'GRANDE',
-    'VERDE',
-    'CRUZ',
-  ];
-  db.run('BEGIN');
-  const stmt = db.prepare('INSERT INTO municipios (id, uf, nome, ibge, lista) VALUES (?, ?, ?, ?, ?)');
-  for (let i = 0; i < 5570; i++) {
-    const nome = `${inicios[i % 10]} ${meios[Math.floor(i / 10) % 10]} DO ${i}/MG`;
-    stmt.run([base + 1 + i, 'MG', nome, 3100000 + i, '3.2.60.#']);
-  }
-  stmt.free();
-  db.run('COMMIT');
-  return db.export();
-}
 
 // The watch runs as page text: tsx would wrap functions sent to the page with helpers it lacks there.
 /** Once `pronto` holds (checked every frame), records performance.now() at the next painted frame. */

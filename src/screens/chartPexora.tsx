@@ -3,7 +3,7 @@ import { Box, Card, Fab, Tab, Tabs } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import type { Chart, ChartConfiguration, ChartDataset } from 'chart.js';
 import type { AnnotationOptions, AnnotationPluginOptions } from 'chartjs-plugin-annotation';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 import type { Cor } from '../models/chartRows';
 import {
   COR_ANO_ANTERIOR,
@@ -26,7 +26,7 @@ import {
   textoToque,
   ticksDatas,
 } from './chartPexoraRegras';
-import { carregaChart } from './charts';
+import { carregaChart, useGrafico } from './charts';
 
 // The index charts of a place, in landscape: the three-year time line, the three years by ten-day
 // period side by side and stacked, and the season from the planting date. Every size is in pixels.
@@ -289,25 +289,12 @@ export async function aqueceGraficoPexora(): Promise<void> {
 
 function Grafico({ numero, p, aoDesenhar }: { numero: number; p: PropsChartPexora; aoDesenhar: () => void }) {
   const tela = useRef<HTMLCanvasElement>(null);
-  const desenhado = useRef(aoDesenhar);
-  desenhado.current = aoDesenhar;
   const series = useMemo(() => _getSeriesData(numero, p), [numero, p]);
-  useEffect(() => {
-    let grafico: Chart<'line', Ponto[]> | null = null;
-    let ativo = true;
-    carregaGraficoPexora()
-      .then((ChartJs) => {
-        if (!ativo || !tela.current) return;
-        const config = configuracao(numero, p, series);
-        config.plugins = [{ id: 'aoDesenhar', afterRender: () => desenhado.current() }];
-        grafico = new ChartJs(tela.current, config) as Chart<'line', Ponto[]>;
-      })
-      .catch((erro: unknown) => debugLog(` --> ${errorText(erro)}`));
-    return () => {
-      ativo = false;
-      grafico?.destroy();
-    };
-  }, [numero, p, series]);
+  const config = useMemo(
+    () => configuracao(numero, p, series) as unknown as ChartConfiguration,
+    [numero, p, series],
+  );
+  useGrafico(tela, carregaGraficoPexora, config, aoDesenhar);
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <canvas ref={tela} role="img" aria-label={series.map((s) => s.label).join(', ')} />

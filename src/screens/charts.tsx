@@ -4,7 +4,7 @@ import { AppBar, Box, Card, IconButton, Tab, Tabs, Toolbar, Typography } from '@
 import { grey } from '@mui/material/colors';
 import type { Chart, ChartConfiguration, ChartData } from 'chart.js';
 import type { AnnotationPluginOptions } from 'chartjs-plugin-annotation';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import type { BHData, Cor, IsnaData, PrecipitacaoData, TempMinData } from '../models/chartRows';
 import { debugLog, errorText } from '../platform/log';
 import { navegador } from '../platform/navigation';
@@ -209,28 +209,50 @@ interface PropsGrafico {
   aoDesenhar: () => void;
 }
 
-/** The canvas of one chart; it is built when its tab is shown and destroyed when the tab leaves. */
-function Grafico({ numero, dados, isna, aoDesenhar }: PropsGrafico) {
-  const tela = useRef<HTMLCanvasElement>(null);
+/**
+ * Draws `config` into `tela` once `carrega` has the library (null draws nothing); the chart is
+ * destroyed when the configuration changes or the component goes. `aoDesenhar` is called after each
+ * render of the chart. `carrega` must keep its identity across renders.
+ */
+export function useGrafico(
+  tela: RefObject<HTMLCanvasElement | null>,
+  carrega: () => Promise<typeof Chart>,
+  config: ChartConfiguration | null,
+  aoDesenhar?: () => void,
+): void {
   const desenhado = useRef(aoDesenhar);
   desenhado.current = aoDesenhar;
   useEffect(() => {
+    if (!config) return;
     let grafico: Chart | null = null;
     let ativo = true;
-    carregaChart()
+    carrega()
       .then((ChartJs) => {
         if (!ativo || !tela.current) return;
-        aquecido = true;
-        const config = configuracao(numero, dados, isna);
-        config.plugins = [{ id: 'aoDesenhar', afterRender: () => desenhado.current() }];
-        grafico = new ChartJs(tela.current, config);
+        const aviso = { id: 'aoDesenhar', afterRender: () => desenhado.current?.() };
+        grafico = new ChartJs(tela.current, { ...config, plugins: [...(config.plugins ?? []), aviso] });
       })
       .catch((erro: unknown) => debugLog(` --> ${errorText(erro)}`));
     return () => {
       ativo = false;
       grafico?.destroy();
     };
-  }, [numero, dados, isna]);
+  }, [tela, carrega, config]);
+}
+
+/** Chart.js for the climate charts; a chart built from it marks the library warm. */
+function carregaChartAquecido(): Promise<typeof Chart> {
+  return carregaChart().then((ChartJs) => {
+    aquecido = true;
+    return ChartJs;
+  });
+}
+
+/** The canvas of one chart; it is built when its tab is shown and destroyed when the tab leaves. */
+function Grafico({ numero, dados, isna, aoDesenhar }: PropsGrafico) {
+  const tela = useRef<HTMLCanvasElement>(null);
+  const config = useMemo(() => configuracao(numero, dados, isna), [numero, dados, isna]);
+  useGrafico(tela, carregaChartAquecido, config, aoDesenhar);
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <canvas ref={tela} role="img" aria-label={dados.datasets.map((d) => d.label).join(', ')} />

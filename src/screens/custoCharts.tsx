@@ -6,11 +6,10 @@ import type { AnnotationPluginOptions } from 'chartjs-plugin-annotation';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Cor } from '../models/chartRows';
 import type { CustoHistorico, CustoHistoricoU } from '../models/custoHisto';
-import { debugLog, errorText } from '../platform/log';
 import { mostraMensagem } from '../platform/mensagem';
 import { navegador } from '../platform/navigation';
 import { PaginasDeslizantes } from '../platform/paginasDeslizantes';
-import { carregaChart } from './charts';
+import { carregaChart, useGrafico } from './charts';
 import { rotulosDoEixo, textoPonto, ticksDoEixo } from './custoChartsRegras';
 
 // The monthly history of one cost row: per hectare and per unit, in two tabs that follow a swipe. A tap
@@ -163,24 +162,11 @@ function tab(numero: number, p: PropsCustoCharts) {
 function CartaoGrafico({ numero, p }: { numero: number; p: PropsCustoCharts }) {
   const tela = useRef<HTMLCanvasElement>(null);
   const dados = useMemo(() => _getSeriesData(numero, p), [numero, p]);
-  useEffect(() => {
-    if (!dados) return;
-    let grafico: Chart<'line', Ponto[]> | null = null;
-    let ativo = true;
-    carregaChartCusto()
-      .then((ChartJs) => {
-        if (!ativo || !tela.current) return;
-        grafico = new ChartJs(tela.current, configuracao(dados.series, dados.pontos)) as Chart<
-          'line',
-          Ponto[]
-        >;
-      })
-      .catch((erro: unknown) => debugLog(` --> ${errorText(erro)}`));
-    return () => {
-      ativo = false;
-      grafico?.destroy();
-    };
-  }, [dados]);
+  const config = useMemo(
+    () => (dados ? (configuracao(dados.series, dados.pontos) as unknown as ChartConfiguration) : null),
+    [dados],
+  );
+  useGrafico(tela, carregaChartCusto, config);
   return (
     <Card
       role="tabpanel"

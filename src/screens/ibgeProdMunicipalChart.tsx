@@ -2,7 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, Card, createTheme, Fab, Tab, Tabs, ThemeProvider, Typography } from '@mui/material';
 import { blue, green, grey } from '@mui/material/colors';
 import type { Chart, ChartConfiguration } from 'chart.js';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { s2d, textoInteiro } from '../api/ibgeNumeros';
 import type { Cor } from '../models/chartRows';
 import { IbgeMunicipioPR, type IbgeMunicipioSumario } from '../models/ibgeProdMunicipioModel';
@@ -10,7 +10,7 @@ import { debugLog, errorText } from '../platform/log';
 import { mostraMensagem } from '../platform/mensagem';
 import { navegador } from '../platform/navigation';
 import { PaginasDeslizantes } from '../platform/paginasDeslizantes';
-import { carregaChart } from './charts';
+import { carregaChart, useGrafico } from './charts';
 
 // The yearly history of a crop in a place: production and yield charts and a summary table.
 // Every size is in pixels, so the phone's font-size setting does not scale these pages.
@@ -162,24 +162,11 @@ function GraficoHistorico(props: {
 }) {
   const { numero, pontos, unidade } = props;
   const tela = useRef<HTMLCanvasElement>(null);
-  const desenhado = useRef(props.aoDesenhar);
-  desenhado.current = props.aoDesenhar;
-  useEffect(() => {
-    let grafico: Chart | null = null;
-    let ativo = true;
-    carregaChartHistorico()
-      .then((ChartJs) => {
-        if (!ativo || !tela.current) return;
-        const config = configuracao(numero, pontos, unidade);
-        config.plugins = [{ id: 'aoDesenhar', afterRender: () => desenhado.current() }];
-        grafico = new ChartJs(tela.current, config);
-      })
-      .catch((erro: unknown) => debugLog(` --> ${errorText(erro)}`));
-    return () => {
-      ativo = false;
-      grafico?.destroy();
-    };
-  }, [numero, pontos, unidade]);
+  const config = useMemo(
+    () => configuracao(numero, pontos, unidade) as unknown as ChartConfiguration,
+    [numero, pontos, unidade],
+  );
+  useGrafico(tela, carregaChartHistorico, config, props.aoDesenhar);
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <canvas ref={tela} role="img" aria-label={`gráfico ${numero === 1 ? 'produção' : 'rendimento'}`} />
