@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { globais } from '../models/globais';
 import { useSemVoltaNoDeslize } from '../platform/paginasDeslizantes';
@@ -7,6 +6,12 @@ import { abasDoResultado } from './dashboardRegras';
 import { Tab1 } from './dashboardResultado';
 import type { EstadoDashboard } from './estadoDashboard';
 import { preparaGraficos } from './telas';
+
+const ESTILO = `
+.qel-trilho{flex:1;min-height:0;display:flex;overflow-x:auto;overflow-y:hidden;scroll-snap-type:x mandatory;scrollbar-width:none}
+.qel-trilho::-webkit-scrollbar{display:none}
+.qel-pagina{flex:0 0 100%;width:100%;overflow-y:auto;scroll-snap-align:start}
+`;
 
 /** The tab view: one page per group tab, swiped sideways; pages and tab bar come from the same list. */
 export function VistaAbas({ e }: { e: EstadoDashboard }) {
@@ -39,27 +44,12 @@ export function VistaAbas({ e }: { e: EstadoDashboard }) {
   };
 
   return (
-    <Box
-      ref={trilho}
-      onScroll={aoRolar}
-      data-testid="abas"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
-    >
+    <div ref={trilho} onScroll={aoRolar} data-testid="abas" className="qel-trilho">
+      <style href="vorsk-abas" precedence="default">
+        {ESTILO}
+      </style>
       {abas.map((aba, i) => (
-        <Box
-          key={aba.grupo}
-          data-testid={`aba-${aba.nome}`}
-          sx={{ flex: '0 0 100%', width: '100%', overflowY: 'auto', scrollSnapAlign: 'start' }}
-        >
+        <div key={aba.grupo} data-testid={`aba-${aba.nome}`} className="qel-pagina">
           {/* Only the shown tab and its neighbours are drawn; the others are drawn as they come near. */}
           {Math.abs(i - indice) <= 1 && (
             <Tab1
@@ -71,8 +61,8 @@ export function VistaAbas({ e }: { e: EstadoDashboard }) {
               conteudo={(a) => <ConteudoAba aba={a} e={e} />}
             />
           )}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }

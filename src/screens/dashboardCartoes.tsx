@@ -46,7 +46,7 @@ const ESTILO = `
 .qel-giro.qel-3d{transform:perspective(1200px) rotateY(0deg);transform-style:preserve-3d}
 .qel-giro.qel-virado{transform:perspective(1200px) rotateY(180deg)}
 .qel-face{grid-area:1/1;background:${colorTableQel};border-radius:8px;padding:4px 0;min-width:0}
-.qel-frente{box-shadow:0 2px 6px rgba(0,0,0,.3)}
+.qel-frente{box-shadow:0 2px 6px rgba(0,0,0,.3);content-visibility:auto;contain-intrinsic-block-size:auto 81px;overflow-clip-margin:12px}
 .qel-3d>.qel-face{backface-visibility:hidden}
 .qel-verso{transform:rotateY(180deg);box-shadow:0 1px 3px rgba(0,0,0,.18);display:flex;align-items:center;justify-content:center;padding:4px}
 .qel-linha{display:flex;align-items:center;justify-content:center;height:27px}

@@ -1,6 +1,5 @@
-import CircleIcon from '@mui/icons-material/Circle';
 import WarningIcon from '@mui/icons-material/Warning';
-import { Box, CircularProgress } from '@mui/material';
+import { CircularProgress } from '@mui/material';
 import { blue, deepOrange, green, grey, indigo, red } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import { globais } from '../models/globais';
@@ -18,11 +17,55 @@ const temResultado = () =>
   globais.nomeCultura !== null &&
   globais.nomeCultura !== 'selecione cultura';
 
+const SOMBRA_3 =
+  '0px 3px 3px -2px rgba(0,0,0,0.2),0px 3px 4px 0px rgba(0,0,0,0.14),0px 1px 8px 0px rgba(0,0,0,0.12)';
+
+// One sheet for the header, the intro box and the group tab frame: plain elements drawn with it cost
+// far less than styled components on a slow phone.
+const ESTILO = `
+.qel-cab{margin:8px 12px 4px}
+.qel-cab.qel-destaque{border-radius:8px;box-shadow:${SOMBRA_3};padding:16px;background:#E0E0E0}
+.qel-cab.qel-destaque.qel-novo{background:#fff}
+.qel-cab.qel-simples{border:1px solid rgba(255,255,255,0.12);padding:2px}
+.qel-cab-linha{font-weight:bold;font-size:16px;text-align:center}
+button.qel-cab-linha{color:${blue[500]};border:none;background:none;cursor:pointer}
+.qel-cab-validacao{color:${red[500]}}
+.qel-cab-carregando{display:flex;align-items:center;justify-content:center;gap:8px}
+.qel-cab-portaria{color:${indigo[500]};text-decoration:underline}
+.qel-cab-portaria-sem{color:rgba(0,0,0,0.38)}
+.qel-intro{margin:16px 12px 8px;padding:8px;border-radius:8px;background:#E0E0E0;box-shadow:${SOMBRA_3};overflow:auto}
+.qel-intro-texto{font-size:16px;color:rgba(0,0,0,0.54);text-align:justify;white-space:pre-wrap}
+.qel-intro-pede{text-align:center;color:#000;font-size:18px;white-space:pre-wrap;margin-top:8px}
+.qel-tab{padding:8px}
+.qel-tab-caixa{background:${grey[300]};border-radius:8px;box-shadow:${SOMBRA_3};padding-bottom:8px}
+.qel-grupo{background:${grey[400]};border-radius:8px;margin:8px 8px 0;padding:4px 0}
+.qel-grupo-linha{display:flex;align-items:center;justify-content:center}
+.qel-grupo-aviso{width:28px;height:28px}
+.qel-grupo-nome{width:calc(100vw * 0.8 / 2);text-align:center}
+.qel-grupo-nome span{color:${indigo[500]};font-size:20px;font-weight:bold}
+.qel-grupo-cultivares{width:calc(100vw * 0.8 / 4);display:flex;justify-content:flex-end}
+.qel-grupo-cultivares button{border:none;background:none;padding:0;cursor:pointer}
+.qel-pontos{display:flex;justify-content:center;align-items:center;min-height:14px}
+.qel-ponto{width:12px;height:12px;flex:none;display:inline-block}
+.qel-arraste{color:rgba(0,0,0,0.54);font-size:12px;text-align:center}
+.qel-abas{display:flex;min-height:8px}
+.qel-aba{flex:1 1 0;min-height:8px;padding:4px 0;border:0;background:none;cursor:pointer;position:relative;-webkit-tap-highlight-color:transparent}
+.qel-aba[aria-selected="true"]::after{content:"";position:absolute;left:0;right:0;bottom:0;height:3px;background:${green[500]}}
+`;
+
+/** The sheet of the result's frame; drawn once however many parts use it. */
+export function EstiloResultado() {
+  return (
+    <style href="vorsk-resultado" precedence="default">
+      {ESTILO}
+    </style>
+  );
+}
+
 /** The result header naming the query. */
 export function HeadPesquisa({ e }: { e: EstadoDashboard }) {
   const g = globais;
   const destacado = !g.cabecalhoNaAba || g.municipioNovo;
-  const linha = { fontWeight: 'bold', fontSize: 16, textAlign: 'center' } as const;
   // The line looks like a link whenever there is a document; it opens only when ordinances are shown.
   const comDocumento = g.documentoPortaria.length >= 2;
   const endereco = enderecoPortaria();
@@ -31,92 +74,83 @@ export function HeadPesquisa({ e }: { e: EstadoDashboard }) {
     debugLog(endereco);
     void navegador.push(<PDFViewerPage url={endereco} />);
   };
+  const classe = destacado
+    ? `qel-cab qel-destaque${g.municipioNovo ? ' qel-novo' : ''}`
+    : 'qel-cab qel-simples';
   return (
-    <Box
-      data-testid="cabecalho"
-      sx={{
-        mx: '12px',
-        mt: 1,
-        mb: 0.5,
-        ...(destacado
-          ? { borderRadius: 2, boxShadow: 3, p: 2, bgcolor: g.municipioNovo ? '#fff' : '#E0E0E0' }
-          : { border: '1px solid rgba(255,255,255,0.12)', p: '2px' }),
-      }}
-    >
-      <Box sx={linha}>{g.nomeMunicipio ?? ' '}</Box>
-      <Box sx={linha}>
+    <div data-testid="cabecalho" className={classe}>
+      <EstiloResultado />
+      <div className="qel-cab-linha">{g.nomeMunicipio ?? ' '}</div>
+      <div className="qel-cab-linha">
         {g.nomeCultura === null ? (
           ' '
         ) : g.nomeCultura === 'selecione cultura' ? (
-          <Box
-            component="button"
+          <button
             type="button"
+            className="qel-cab-linha"
             onClick={() => void import('./dashboardSelecao').then((m) => m.selecionarCultura(e))}
-            sx={{ ...linha, color: blue[500], border: 'none', background: 'none', cursor: 'pointer' }}
           >
             selecione cultura
-          </Box>
+          </button>
         ) : (
           <span style={{ color: '#000' }}>{g.nomeCultura}</span>
         )}
-      </Box>
-      {!g.estudoValidado && <Box sx={{ ...linha, color: red[500] }}>(* estudo em validação)</Box>}
+      </div>
+      {!g.estudoValidado && <div className="qel-cab-linha qel-cab-validacao">(* estudo em validação)</div>}
       {temResultado() && g.carregandoResultado && (
-        <Box
-          role="status"
-          sx={{ ...linha, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}
-        >
+        <div role="status" className="qel-cab-linha qel-cab-carregando">
           <CircularProgress size={16} aria-hidden />
           <span style={{ color: 'rgba(0,0,0,0.54)' }}>Carregando o zoneamento…</span>
-        </Box>
+        </div>
       )}
       {temResultado() && !g.carregandoResultado && g.anoSafraIni > 0 && g.anoSafraIni < 9999 && (
-        <Box sx={linha}>{`Safra: ${g.anoSafraIni}-${g.anoSafraFim}`}</Box>
+        <div className="qel-cab-linha">{`Safra: ${g.anoSafraIni}-${g.anoSafraFim}`}</div>
       )}
       {/* Only an ordinance the query's own reply named. */}
       {temResultado() && !g.carregandoResultado && g.textoPortaria.trim() !== '' && (
-        <Box
-          sx={{
-            ...linha,
-            ...(comDocumento
-              ? { color: indigo[500], textDecoration: 'underline', cursor: endereco ? 'pointer' : 'default' }
-              : { color: 'rgba(0,0,0,0.38)' }),
-          }}
+        // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a link for the pointer, as it has always been
+        <div
+          className={`qel-cab-linha ${comDocumento ? 'qel-cab-portaria' : 'qel-cab-portaria-sem'}`}
+          style={comDocumento ? { cursor: endereco ? 'pointer' : 'default' } : undefined}
           role={comDocumento ? 'link' : undefined}
           onClick={abrePortaria}
         >
           {`Portaria: ${g.textoPortaria}`}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
 /** The intro box shown before any municipality is chosen. */
 export function CaixaTextoInicialQuelvana() {
   return (
-    <Box
-      sx={{
-        mx: '12px',
-        mt: 2,
-        mb: 1,
-        p: 1,
-        borderRadius: 2,
-        bgcolor: '#E0E0E0',
-        boxShadow: 3,
-        overflow: 'auto',
-      }}
-    >
-      <Box sx={{ fontSize: 16, color: 'rgba(0,0,0,0.54)', textAlign: 'justify', whiteSpace: 'pre-wrap' }}>
+    <div className="qel-intro">
+      <EstiloResultado />
+      <div className="qel-intro-texto">
         {
           'Ao consultar o Vorsk - Semvira, o usuário obtém indicações das distintas taxas de risco (20%, 30% e 40%) de perdas decorrentes de eventos meteorológicos adversos, vinculadas às suas respectivas janelas de plantio. Isso abrange uma variedade de culturas e é aplicável a todos os municípios do território nacional.\n\n'
         }
-      </Box>
-      <Box sx={{ height: 8 }} />
-      <Box sx={{ textAlign: 'center', color: '#000', fontSize: 18, whiteSpace: 'pre-wrap' }}>
+      </div>
+      <div className="qel-intro-pede">
         {'Para pesquisar os períodos de plantio: \nselecione um município e uma cultura.'}
-      </Box>
-    </Box>
+      </div>
+    </div>
+  );
+}
+
+/** A page dot, the shape of the material circle icon at 12 px. */
+function Ponto({ cor, proprio }: { cor: string; proprio: boolean }) {
+  return (
+    <svg
+      className="qel-ponto"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      data-testid={proprio ? 'ponto-proprio' : 'ponto'}
+    >
+      <path fill={cor} d="M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2z" />
+    </svg>
   );
 }
 
@@ -126,21 +160,10 @@ export function Paginas({ nome }: { nome: string }) {
   for (let i = 1; i <= 5; i++) {
     const { presente, proprio } = pontoDaPagina(i, nome);
     if (!presente) continue;
-    const cor = proprio ? green[500] : grey[700];
-    pontos.push(
-      <CircleIcon
-        key={i}
-        data-testid={proprio ? 'ponto-proprio' : 'ponto'}
-        sx={{ fontSize: 12, color: cor }}
-      />,
-    );
-    if (i < 5) pontos.push(<Box key={`e${i}`} sx={{ width: 8 }} />);
+    pontos.push(<Ponto key={i} cor={proprio ? green[500] : grey[700]} proprio={proprio} />);
+    if (i < 5) pontos.push(<span key={`e${i}`} style={{ width: 8 }} />);
   }
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 14 }}>
-      {pontos}
-    </Box>
-  );
+  return <div className="qel-pontos">{pontos}</div>;
 }
 
 export interface PropsAba {
@@ -180,19 +203,10 @@ function abreObtentores(aba: Aba): void {
   );
 }
 
-const ESTILO_BARRA = `
-.qel-abas{display:flex;min-height:8px}
-.qel-aba{flex:1 1 0;min-height:8px;padding:4px 0;border:0;background:none;cursor:pointer;position:relative;-webkit-tap-highlight-color:transparent}
-.qel-aba[aria-selected="true"]::after{content:"";position:absolute;left:0;right:0;bottom:0;height:3px;background:${green[500]}}
-`;
-
 /** The tab strip of the groups: equal parts, the shown one underlined; nothing in it is measured. */
 function BarraAbas({ abas, atual, irPara }: Pick<PropsAba, 'abas' | 'atual' | 'irPara'>) {
   return (
     <div className="qel-abas" role="tablist">
-      <style href="vorsk-barra-abas" precedence="default">
-        {ESTILO_BARRA}
-      </style>
       {abas.map((a, i) => (
         <button
           key={a.grupo}
@@ -218,12 +232,13 @@ export function Tab1({ aba, abas, atual, irPara, e, conteudo }: PropsAba) {
     if (g.textoGrupos) _settingModalBottomSheet(g.textoGrupos);
   };
   return (
-    <Box sx={{ p: 1 }}>
-      <Box sx={{ bgcolor: grey[300], borderRadius: 2, boxShadow: 3, pb: 1 }}>
+    <div className="qel-tab">
+      <EstiloResultado />
+      <div className="qel-tab-caixa">
         {g.cabecalhoNaAba && <HeadPesquisa e={e} />}
-        <Box sx={{ bgcolor: grey[400], borderRadius: 2, mx: 1, mt: 1, py: 0.5 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Box sx={{ width: 28, height: 28 }}>
+        <div className="qel-grupo">
+          <div className="qel-grupo-linha">
+            <div className="qel-grupo-aviso">
               {temAviso && (
                 <WarningIcon
                   aria-label="aviso"
@@ -231,49 +246,35 @@ export function Tab1({ aba, abas, atual, irPara, e, conteudo }: PropsAba) {
                   onClick={() => void e.alerta(e.mensagemCultura ?? '')}
                 />
               )}
-            </Box>
-            <Box sx={{ width: 'calc(100vw * 0.75 / 8)' }} />
-            <Box
-              sx={{
-                width: 'calc(100vw * 0.8 / 2)',
-                textAlign: 'center',
-                cursor: g.textoGrupos ? 'pointer' : 'default',
-              }}
+            </div>
+            <div style={{ width: 'calc(100vw * 0.75 / 8)' }} />
+            {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the group name opens its description for the pointer, as it always has */}
+            <div
+              className="qel-grupo-nome"
+              style={{ cursor: g.textoGrupos ? 'pointer' : 'default' }}
               onClick={abreGrupos}
             >
-              {g.carregandoResultado ? (
-                <CircularProgress size={24} />
-              ) : (
-                <Box component="span" sx={{ color: indigo[500], fontSize: 20, fontWeight: 'bold' }}>
-                  {`Grupo ${aba.nome}`}
-                </Box>
-              )}
-            </Box>
-            <Box sx={{ width: 'calc(100vw * 0.8 / 4)', display: 'flex', justifyContent: 'flex-end' }}>
+              {g.carregandoResultado ? <CircularProgress size={24} /> : <span>{`Grupo ${aba.nome}`}</span>}
+            </div>
+            <div className="qel-grupo-cultivares">
               {temCultivar ? (
-                <button
-                  type="button"
-                  onClick={() => abreObtentores(aba)}
-                  style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
-                >
+                <button type="button" onClick={() => abreObtentores(aba)}>
                   <img src="images/cultivares.png" alt="cultivares" width={60} height={50} />
                 </button>
               ) : (
                 <img src="images/nulo1.png" alt="" width={60} height={50} />
               )}
-            </Box>
-          </Box>
+            </div>
+          </div>
           <Paginas nome={aba.nome} />
           {abas.length > 1 && (
-            <Box sx={{ color: 'rgba(0,0,0,0.54)', fontSize: 12, textAlign: 'center' }}>
-              Arraste a janela para acessar os outros grupos ...
-            </Box>
+            <div className="qel-arraste">Arraste a janela para acessar os outros grupos ...</div>
           )}
           <BarraAbas abas={abas} atual={atual} irPara={irPara} />
-        </Box>
+        </div>
         {g.carregandoResultado ? null : conteudo?.(aba)}
-      </Box>
+      </div>
       <div />
-    </Box>
+    </div>
   );
 }
