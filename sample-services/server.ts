@@ -214,8 +214,14 @@ const CHARSET_ROUTES: Record<string, [string, Buffer]> = {
   '/__charset/utf8': ['text/plain; charset=utf-8', Buffer.from('Ação', 'utf8')],
 };
 
-function send(res: ServerResponse, status: number, type: string, body: string | Uint8Array): void {
-  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+function send(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: string | Uint8Array,
+  cache = 'no-store',
+): void {
+  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': cache });
   res.end(res.req.method === 'HEAD' ? undefined : body);
 }
 
@@ -307,21 +313,49 @@ function compressed(key: string, bytes: Buffer, encoding: 'br' | 'gzip'): Buffer
   return out;
 }
 
-/** A static file, compressed when its type allows and the request accepts an encoding. */
-function sendStatic(res: ServerResponse, file: string, key: string, bytes: Buffer): void {
+/**
+ * How the app's own files may be cached, as a static host serves a built app: the build's hashed
+ * files never change under their name; every other file (the page, the service worker, pictures, the
+ * shipped database) is revalidated by its entity tag before each use.
+ */
+export function cacheDoApp(rel: string): string {
+  return /^\/?static\//.test(rel) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
+ * A static file, compressed when its type allows and the request accepts an encoding. `cache` null
+ * sends it uncacheable; otherwise with that policy, an entity tag, and 304 to a request that holds it.
+ */
+function sendStatic(
+  res: ServerResponse,
+  file: string,
+  key: string,
+  bytes: Buffer,
+  cache: string | null = null,
+): void {
   const type = typeOf(file);
+  if (cache !== null) {
+    const etag = `"${createHash('sha1').update(bytes).digest('base64url')}"`;
+    res.setHeader('ETag', etag);
+    if (res.req.headers['if-none-match'] === etag) {
+      res.writeHead(304, { 'Cache-Control': cache });
+      res.end();
+      return;
+    }
+  }
+  const politica = cache ?? 'no-store';
   if (!COMPRESSIBLE.has(path.extname(file).toLowerCase()) || bytes.length < 256) {
-    send(res, 200, type, bytes);
+    send(res, 200, type, bytes, politica);
     return;
   }
   res.setHeader('Vary', 'Accept-Encoding');
   const encoding = chooseEncoding(res.req.headers['accept-encoding']);
   if (encoding === null) {
-    send(res, 200, type, bytes);
+    send(res, 200, type, bytes, politica);
     return;
   }
   res.setHeader('Content-Encoding', encoding);
-  send(res, 200, type, compressed(key, bytes, encoding));
+  send(res, 200, type, compressed(key, bytes, encoding), politica);
 }
 
 export async function startSampleServer(opts: SampleServerOptions = {}): Promise<SampleServer> {
@@ -392,11 +426,16 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
     sendJson(res, 200, found.entry.wrap ? { data: value } : value);
   }
 
-  async function staticFile(res: ServerResponse, dirs: string[], rel: string): Promise<boolean> {
+  async function staticFile(
+    res: ServerResponse,
+    dirs: string[],
+    rel: string,
+    cache: string | null = null,
+  ): Promise<boolean> {
     for (const dir of dirs) {
       const bytes = await readUnder(dir, rel);
       if (bytes) {
-        sendStatic(res, rel, path.join(dir, rel), bytes);
+        sendStatic(res, rel, path.join(dir, rel), bytes, cache);
         return true;
       }
     }
@@ -406,9 +445,12 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
   async function app(res: ServerResponse, p: string): Promise<void> {
     if (distDir === null) return send(res, 404, 'text/plain; charset=utf-8', 'not found');
     const rel = p.endsWith('/') ? `${p}index.html` : p;
-    if (await staticFile(res, [distDir], rel)) return;
+    if (await staticFile(res, [distDir], rel, cacheDoApp(rel))) return;
     // Client-side routes (no extension) get the app's page.
-    if (path.posix.basename(p).includes('.') || !(await staticFile(res, [distDir], 'index.html'))) {
+    if (
+      path.posix.basename(p).includes('.') ||
+      !(await staticFile(res, [distDir], 'index.html', cacheDoApp('index.html')))
+    ) {
       send(res, 404, 'text/plain; charset=utf-8', 'not found');
     }
   }

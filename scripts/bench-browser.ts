@@ -27,7 +27,7 @@ import { chromiumPath } from './chromium';
 
 const MARCA_BANCO = 'vorsk: banco respondeu';
 const MEDIDA_GRAFICO = 'ChartClima: abertura até o primeiro gráfico';
-const ZONEAMENTO = '**/grelvo/v1/quelvana?**';
+const CAMINHO_ZONEAMENTO = '/grelvo/v1/quelvana';
 
 /** Zoning rows advising every month for the given groups, on the three soils: twelve cards a group. */
 function linhasZoneamento(grupos: readonly string[]) {
@@ -48,11 +48,16 @@ function linhasZoneamento(grupos: readonly string[]) {
   );
 }
 
-/** The zoning request answers with these rows from now on. */
-async function respondeZoneamento(page: Page, grupos: readonly string[]): Promise<void> {
-  await page.unroute(ZONEAMENTO);
-  const corpo = JSON.stringify({ data: linhasZoneamento(grupos) });
-  await page.route(ZONEAMENTO, (route) => route.fulfill({ contentType: 'application/json', body: corpo }));
+/**
+ * The zoning request answers with these rows from now on. The sample server gives the reply (a page
+ * route would switch off the page's caches, which a phone keeps).
+ */
+function respondeZoneamento(grupos: readonly string[]): void {
+  servidor.faults.set(CAMINHO_ZONEAMENTO, {
+    kind: 'status',
+    status: 200,
+    body: { data: linhasZoneamento(grupos) },
+  });
 }
 
 /** The end of the latest zoning reply in page time (resource timing). */
@@ -161,14 +166,14 @@ try {
     const page = await novaPagina(browser);
     await page.goto(`${servidor.url}/`);
     await escolheMunicipio(page, 'PR', 'londrina', 'LONDRINA/PR');
-    await respondeZoneamento(page, ['I']);
+    respondeZoneamento(['I']);
     const pintado = await escolheCultura(page, 'TRIGO', ABAS_UM_GRUPO);
     umGrupo.push(pintado - (await fimRespostaZoneamento(page)));
     // A tap on a risk cell as soon as the result shows.
     toqueLogo.push(await entradaAtePintura(page, graficoDesenhado(0), () => toca(page, CELULA)));
     await page.goBack();
     await page.getByTestId('abas').waitFor();
-    await respondeZoneamento(page, ['I', 'II', 'III', 'IV', 'V']);
+    respondeZoneamento(['I', 'II', 'III', 'IV', 'V']);
     const pintado5 = await escolheCultura(page, 'TRIGO', ABAS_CINCO_GRUPOS);
     cincoGrupos.push(pintado5 - (await fimRespostaZoneamento(page)));
     await page.context().close();
@@ -177,7 +182,7 @@ try {
     const outra = await novaPagina(browser);
     await outra.goto(`${servidor.url}/`);
     await escolheMunicipio(outra, 'PR', 'londrina', 'LONDRINA/PR');
-    await respondeZoneamento(outra, ['I']);
+    respondeZoneamento(['I']);
     await escolheCultura(outra, 'TRIGO', ABAS_UM_GRUPO);
     await outra.waitForTimeout(3000);
     toqueDepois.push(await entradaAtePintura(outra, graficoDesenhado(0), () => toca(outra, CELULA)));
@@ -221,6 +226,7 @@ try {
   servidor.faults.clear();
   await page.context().close();
 
+  servidor.faults.clear();
   const tamanho = await tamanhoEntrada();
 
   console.log('Navegador com CPU 4x mais lenta (Pixel 7, toque):');

@@ -2,16 +2,32 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { globais } from '../models/globais';
 import { useSemVoltaNoDeslize } from '../platform/paginasDeslizantes';
 import { ConteudoAba } from './dashboardCartoes';
+import { FIGURAS_DO_RESULTADO } from './dashboardCartoesRegras';
 import { abasDoResultado } from './dashboardRegras';
 import { Tab1 } from './dashboardResultado';
 import type { EstadoDashboard } from './estadoDashboard';
-import { preparaGraficos } from './telas';
+import { baixaGraficos, preparaGraficos } from './telas';
+import './dashboardAbas.css';
 
-const ESTILO = `
-.qel-trilho{flex:1;min-height:0;display:flex;overflow-x:auto;overflow-y:hidden;scroll-snap-type:x mandatory;scrollbar-width:none}
-.qel-trilho::-webkit-scrollbar{display:none}
-.qel-pagina{flex:0 0 100%;width:100%;overflow-y:auto;scroll-snap-align:start}
-`;
+// Held for the page's life: a picture with a holder stays in the page's memory cache.
+let figuras: HTMLImageElement[] = [];
+function pedeFiguras(): void {
+  figuras = FIGURAS_DO_RESULTADO.map((src) => {
+    const img = new Image();
+    img.src = src;
+    img.decode().catch(() => undefined);
+    return img;
+  });
+}
+
+/** Fetches and decodes the result's pictures once, so the first result's frame does not wait for them. */
+function preparaFiguras(): void {
+  if (figuras.length > 0 || typeof Image === 'undefined') return;
+  pedeFiguras();
+  // Once the offline worker takes over the page, pictures fetched before it are not reused: fetch
+  // them again through it.
+  navigator.serviceWorker?.addEventListener('controllerchange', pedeFiguras, { once: true });
+}
 
 /** The tab view: one page per group tab, swiped sideways; pages and tab bar come from the same list. */
 export function VistaAbas({ e }: { e: EstadoDashboard }) {
@@ -28,13 +44,20 @@ export function VistaAbas({ e }: { e: EstadoDashboard }) {
   }, []);
 
   // Once a crop is chosen, fetch the chart library while the zoning reply is awaited, so a cell tap
-  // finds it ready even right after the result shows. Every choice mounts a
-  // new tab view, so this runs once per query.
+  // finds it ready even right after the result shows. Every choice mounts a new tab view, so this
+  // runs once per query.
   useEffect(() => {
-    if (!globais.culturaEscolhida) return;
-    // The download starts at once; the warm-up drawing itself waits for an idle phone.
-    void preparaGraficos().catch(() => undefined);
+    preparaFiguras();
+    if (globais.culturaEscolhida) void baixaGraficos().catch(() => undefined);
   }, []);
+  // The warm-up drawing waits for the result: while the reply is awaited it would hold the result back.
+  const aquecido = useRef(false);
+  useEffect(() => {
+    const g = globais;
+    if (aquecido.current || !g.culturaEscolhida || g.carregandoResultado) return;
+    aquecido.current = true;
+    void preparaGraficos().catch(() => undefined);
+  });
 
   const aoRolar = () => {
     const el = trilho.current;
@@ -45,9 +68,6 @@ export function VistaAbas({ e }: { e: EstadoDashboard }) {
 
   return (
     <div ref={trilho} onScroll={aoRolar} data-testid="abas" className="qel-trilho">
-      <style href="vorsk-abas" precedence="default">
-        {ESTILO}
-      </style>
       {abas.map((aba, i) => (
         <div key={aba.grupo} data-testid={`aba-${aba.nome}`} className="qel-pagina">
           {/* Only the shown tab and its neighbours are drawn; the others are drawn as they come near. */}

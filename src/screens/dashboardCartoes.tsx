@@ -1,5 +1,5 @@
 import { CircularProgress } from '@mui/material';
-import { brown, grey, teal } from '@mui/material/colors';
+import { grey, teal } from '@mui/material/colors';
 import {
   type KeyboardEvent,
   memo,
@@ -33,42 +33,11 @@ import type { Aba } from './dashboardRegras';
 import { rowSoloAD, rowSoloP1, rowSoloP2 } from './dashboardSolos';
 import type { EstadoDashboard } from './estadoDashboard';
 import { ChartClima } from './telas';
+import './dashboardCartoes.css';
 
 // The month cards of a group tab: flip cards of risk cells on the front and rain percentiles on the back.
 // Cells are plain buttons and pictures styled by one shared sheet, each with a single shadow layer, so
 // five tabs of twelve cards stay light.
-
-const colorTableQel = brown[100];
-
-const ESTILO = `
-.qel-cartao{margin:6px 8px;cursor:pointer;-webkit-tap-highlight-color:transparent}
-.qel-giro{display:grid;transition:transform .5s}
-.qel-giro.qel-3d{transform:perspective(1200px) rotateY(0deg);transform-style:preserve-3d}
-.qel-giro.qel-virado{transform:perspective(1200px) rotateY(180deg)}
-.qel-face{grid-area:1/1;background:${colorTableQel};border-radius:8px;padding:4px 0;min-width:0}
-.qel-frente{box-shadow:0 2px 6px rgba(0,0,0,.3);content-visibility:auto;contain-intrinsic-block-size:auto 81px;overflow-clip-margin:12px}
-.qel-3d>.qel-face{backface-visibility:hidden}
-.qel-verso{transform:rotateY(180deg);box-shadow:0 1px 3px rgba(0,0,0,.18);display:flex;align-items:center;justify-content:center;padding:4px}
-.qel-linha{display:flex;align-items:center;justify-content:center;height:27px}
-.qel-mes{width:86px;flex:none;display:flex}
-.qel-mes-texto{display:block;max-width:86px;color:#3f51b5;font-size:18px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.qel-botao{border:0;background:none;padding:0;margin:0;font:inherit;cursor:pointer;-webkit-tap-highlight-color:transparent}
-.qel-dec{width:24px;height:24px;flex:none}
-.qel-dec img{display:block}
-.qel-vao{width:24px;flex:none}
-.qel-div{width:1px;height:24px;background:${grey[500]};flex:none}
-.qel-cel{position:relative;overflow:hidden;flex:none;width:22.8px;height:22.8px;border-radius:3px;box-shadow:0 3px 5px rgba(0,0,0,.3)}
-.qel-cel.qel-ad{width:84px;height:24px}
-.qel-cel img{display:block;width:100%;height:100%}
-.qel-cel::after{content:"";position:absolute;inset:0;transition:background .25s}
-.qel-cel.qel-ativa:active::after{background:rgba(129,212,250,.6)}
-.qel-cel.qel-vazia:active::after{background:rgba(255,255,255,.6)}
-.qel-spin{flex:none;width:22.8px;height:22.8px;display:flex;align-items:center;justify-content:center}
-.qel-spin.qel-ad{width:84px;height:24px}
-.qel-percentis{border-collapse:collapse;width:100%;table-layout:fixed;font-size:12px}
-.qel-percentis td{border:1px solid rgba(0,0,0,.55);height:18px;padding:0;text-align:center;white-space:nowrap;overflow:hidden}
-.qel-sem-datas{margin:8px;padding:12px;border-radius:8px;background:${colorTableQel};color:#000;font-size:18px;text-align:center;white-space:pre-wrap}
-`;
 
 // ------------------------------------------------------------------ water-balance request
 
@@ -508,9 +477,6 @@ export function ConteudoAba({ aba, e }: { aba: Aba; e: EstadoDashboard }) {
   const porClasse = g.modoAD || g.modoNM;
   return (
     <>
-      <style href="vorsk-cartoes" precedence="default">
-        {ESTILO}
-      </style>
       {porClasse ? (
         rowSoloAD(e, g.classeADAtual, aba.grupo)
       ) : (

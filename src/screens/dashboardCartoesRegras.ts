@@ -58,6 +58,23 @@ const FIGURAS: Readonly<Record<number, readonly [string, string, string]>> = {
   50: ['red', 'red_b', 'red'],
 };
 
+/** Every picture a result can draw: cells, period icons, soil and cultivar buttons. */
+export const FIGURAS_DO_RESULTADO: readonly string[] = [
+  ...new Set([
+    ...Object.values(FIGURAS).flat(),
+    'sem',
+    'pretonm',
+    '1',
+    '2',
+    '3',
+    'cultivares',
+    'nulo1',
+    'solotrad',
+    'ad_icon2',
+    'selGreen',
+  ]),
+].map((f) => `images/${f}.png`);
+
 /** A traditional soil's cells are dimmed once another soil has been chosen. */
 export function soloEsmaecido(soloSelecionado: string, solo: number): boolean {
   return soloSelecionado !== '0' && soloSelecionado !== String(solo);

@@ -57,6 +57,11 @@ const ocioso = () =>
 
 /** Fetches the chart screen and its library ahead of a cell tap; once the phone is idle again, draws a
  * chart out of sight so that the first one shown is quick. */
+/** Fetches the chart screens and the chart library, drawing nothing. */
+export function baixaGraficos(): Promise<unknown> {
+  return carregaGraficos().then((m) => m.carregaChart());
+}
+
 export function preparaGraficos(): Promise<unknown> {
   return carregaGraficos().then(async (m) => {
     await m.carregaChart();
