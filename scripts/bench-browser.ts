@@ -189,6 +189,8 @@ try {
     await outra.context().close();
   }
 
+  servidor.faults.clear();
+
   // A key press in the municipality picker over 5,570 names to the painted filtered list.
   const teclas: number[] = [];
   const grande = Buffer.from(await bancoGrande());
@@ -226,7 +228,6 @@ try {
   servidor.faults.clear();
   await page.context().close();
 
-  servidor.faults.clear();
   const tamanho = await tamanhoEntrada();
 
   console.log('Navegador com CPU 4x mais lenta (Pixel 7, toque):');
