@@ -165,13 +165,12 @@ function celula(
       aria-label={nome}
       data-celula={`${mes}-${periodo}-${ad ? 'ad' : solo}`}
       className={`qel-botao qel-cel${ad ? ' qel-ad' : ''}${v > 0 ? ' qel-ativa' : ' qel-vazia'}`}
+      style={{ backgroundImage: `url(${figura})` }}
       onClick={(ev) => {
         ev.stopPropagation();
         void consultaCelula(ctx.e, matriz, grupo, mes, periodo, solo, indice);
       }}
-    >
-      <img src={figura} alt="" draggable={false} />
-    </button>
+    />
   );
 }
 
@@ -202,8 +201,8 @@ const ORDINAL = ['primeiro', 'segundo', 'terceiro'];
 function inicioLinha(ctx: Contexto, mes: number, periodo: number): ReactNode {
   return (
     <>
-      <span className="qel-mes">
-        {periodo === 2 ? (
+      {periodo === 2 ? (
+        <span className="qel-mes">
           <button
             type="button"
             className="qel-botao"
@@ -215,22 +214,19 @@ function inicioLinha(ctx: Contexto, mes: number, periodo: number): ReactNode {
           >
             {textWithContaner(nomeMes(mes))}
           </button>
-        ) : (
-          textWithContaner('')
-        )}
-      </span>
+        </span>
+      ) : (
+        <span className="qel-mes" />
+      )}
       <button
         type="button"
-        className="qel-botao qel-dec"
+        className={`qel-botao qel-dec qel-p${periodo}`}
         aria-label={`clima do ${ORDINAL[periodo - 1]} decêndio de ${nomeMes(mes)}`}
         onClick={(ev) => {
           ev.stopPropagation();
           void abreDecendio(mes, periodo, ctx.abreFolha);
         }}
-      >
-        <img src={`images/${periodo}.png`} alt="" width={24} height={24} draggable={false} />
-      </button>
-      <span className="qel-vao" />
+      />
     </>
   );
 }

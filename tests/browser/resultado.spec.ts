@@ -48,7 +48,10 @@ const soja = (app: AppPage) => abreResultado(app, 'PR', 'LONDRINA', 'SOJA');
 const cartao = (aba: Locator, mes: string) => aba.getByRole('button', { name: `cartão de ${mes}` });
 const celula = (aba: Locator, mes: number, periodo: number, solo: number | 'ad') =>
   aba.locator(`[data-celula="${mes}-${periodo}-${solo}"]`);
-const figura = (c: Locator) => c.locator('img').getAttribute('src');
+/** The picture a cell draws (its background), as the app names it: "images/….png". */
+const figuraDe = (el: Element) =>
+  /\/(images\/[^/"]+)"?\)$/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? null;
+const figura = (c: Locator) => c.evaluate(figuraDe);
 const mensagem = (page: Page) => page.locator('.MuiSnackbarContent-root');
 const pedidosBH = (app: AppPage) => app.servidor.requests.filter((r) => r.path === BH);
 
@@ -203,8 +206,10 @@ test.describe('legends', () => {
       ...semCincoDez,
     ]);
     const figuras = await trigo
-      .locator('.qel-cel img')
-      .evaluateAll((is) => is.map((i) => i.getAttribute('src')));
+      .locator('.qel-cel')
+      .evaluateAll((cs) =>
+        cs.map((el) => /\/(images\/[^/"]+)"?\)$/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? null),
+      );
     expect(figuras).toContain('images/black45.png');
     expect(figuras).toContain('images/purple.png');
   });
@@ -329,8 +334,10 @@ test.describe('available-water classes', () => {
     await direita.tap();
     await expect(caixa).toHaveText('Solo\nAD 4');
     const figuras = await aba
-      .locator('.qel-cel.qel-ad img')
-      .evaluateAll((els) => els.map((e) => e.getAttribute('src')));
+      .locator('.qel-cel.qel-ad')
+      .evaluateAll((cs) =>
+        cs.map((el) => /\/(images\/[^/"]+)"?\)$/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? null),
+      );
     expect(figuras.length).toBeGreaterThan(0);
     expect(
       figuras.every((f) =>
