@@ -1,5 +1,7 @@
+import './platform/arranque';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createRoot } from 'react-dom/client';
+import { initDb } from './database/database';
 import { AlertHost } from './platform/alert';
 import { configureBrowserRuntime } from './platform/browserRuntime';
 import { MensagemHost } from './platform/mensagem';
@@ -26,6 +28,9 @@ export function StrApp() {
 export function main(): void {
   configureBrowserRuntime();
   ligaAvisosBanco();
+  // The database's installation waits on the network and storage: it starts before the first frame is
+  // drawn, and the home screen's start-up chain takes it over.
+  initDb().catch(() => undefined);
   const raiz = document.getElementById('root');
   if (raiz) createRoot(raiz).render(<StrApp />);
   registraOffline();

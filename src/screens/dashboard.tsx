@@ -273,18 +273,11 @@ const LinhaSelecao = memo(function LinhaSelecao({
   );
 });
 
-/** Resolves once the phone is idle (or after two seconds). */
-const ocioso = () =>
-  new Promise<void>((pronto) => {
-    if ('requestIdleCallback' in window) window.requestIdleCallback(() => pronto(), { timeout: 2000 });
-    else setTimeout(pronto, 200);
-  });
-
 /** The municipality and crop chains, fetched with the tab view (a tap before that fetches them). */
 const cadeias = () => import('./dashboardSelecao');
 
-// The result's tab view is not part of the first frame: it is fetched once the start-up chain is done
-// and the phone is idle (or at the first municipality, if sooner) and drawn from then on.
+// The result's tab view is not part of the first frame: it is fetched at the first municipality and
+// drawn from then on, so the start-up does no work for it.
 let VistaAbas: ComponentType<{ e: EstadoDashboard }> | null = null;
 let vistaPedida: Promise<unknown> | null = null;
 function carregaVistaAbas(): Promise<unknown> {
@@ -323,10 +316,8 @@ export function Dashboard() {
 
   useEffect(() => {
     _init()
-      .finally(redesenha)
-      .then(ocioso)
-      .then(carregaVistaAbas)
-      .then(redesenha, (error: unknown) => debugLog(errorText(error)));
+      .catch((error: unknown) => debugLog(errorText(error)))
+      .finally(redesenha);
     globais.dicaPercentisMostrada = false;
   }, [redesenha]);
 
