@@ -1,14 +1,28 @@
+import './platform/arranque';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createRoot } from 'react-dom/client';
-import { AlertHost } from './platform/alert';
+import { initDb } from './database/database';
+import { fila } from './platform/alert';
 import { configureBrowserRuntime } from './platform/browserRuntime';
-import { MensagemHost } from './platform/mensagem';
+import { atual } from './platform/mensagem';
 import { NavigatorHost } from './platform/navigation';
 import { registraOffline } from './platform/offline';
 import { defineOrientacoes } from './platform/orientation';
+import { hostSobDemanda } from './platform/sobDemanda';
 import { ligaAvisosBanco } from './screens/avisosBanco';
 import { Dashboard } from './screens/dashboard';
 import { temaApp } from './theme';
+
+const AlertHost = hostSobDemanda(
+  fila,
+  (pedidos) => pedidos.length > 0,
+  () => import('./platform/alertaHost').then((m) => m.AlertHost),
+);
+const MensagemHost = hostSobDemanda(
+  atual,
+  (m) => m !== null,
+  () => import('./platform/mensagemHost').then((m) => m.MensagemHost),
+);
 
 /** The application frame: portrait only, the app's theme, the home screen as its root. */
 export function StrApp() {
@@ -26,6 +40,9 @@ export function StrApp() {
 export function main(): void {
   configureBrowserRuntime();
   ligaAvisosBanco();
+  // The database's installation waits on the network and storage: it starts before the first frame is
+  // drawn, and the home screen's start-up chain takes it over.
+  initDb().catch(() => undefined);
   const raiz = document.getElementById('root');
   if (raiz) createRoot(raiz).render(<StrApp />);
   registraOffline();

@@ -45,7 +45,8 @@ export class DBAtualizacao {
           return 0;
         }
       }
-      await updateStatus(new Status(1, registro.versao, d));
+      // The record already says so on a second start the same day: nothing to write.
+      if (registro.status !== d) await updateStatus(new Status(1, registro.versao, d));
       return 0;
     } catch (error) {
       debugLog(errorText(error));

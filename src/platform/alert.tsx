@@ -1,7 +1,5 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { amber } from '@mui/material/colors';
-import { useFechaComVolta } from './navigation';
-import { Store, useStore } from './store';
+import { Store } from './store';
 
 // The app's one alert: "Aviso:", the text (scrollable), "OK". It closes by its button or by back,
 // never by a tap outside.
@@ -13,13 +11,14 @@ export interface AcaoAlerta {
   executa: () => void;
 }
 
-interface Pedido {
+export interface Pedido {
   texto: string;
   fechado: () => void;
   acao?: AcaoAlerta;
 }
 
-const fila = new Store<readonly Pedido[]>([]);
+/** The alerts asked for, the one shown first; drawn by AlertHost (alertaHost.tsx). */
+export const fila = new Store<readonly Pedido[]>([]);
 
 export const LIMITE_ALERTA_CLARO = 100;
 
@@ -30,43 +29,4 @@ export function mostraAlerta(texto: string, acao?: AcaoAlerta): Promise<void> {
 
 export function corAlerta(texto: string): string {
   return texto.length > LIMITE_ALERTA_CLARO ? amber[500] : 'rgba(255, 255, 255, 0.7)';
-}
-
-export function AlertHost() {
-  const pedidos = useStore(fila);
-  const atual = pedidos[0];
-  const fechar = () => {
-    const [primeiro, ...resto] = fila.get();
-    fila.set(resto);
-    primeiro?.fechado();
-  };
-  useFechaComVolta(atual !== undefined, fechar, atual);
-  return (
-    <Dialog
-      open={atual !== undefined}
-      onClose={() => undefined}
-      scroll="paper"
-      slotProps={{ paper: { sx: { backgroundColor: atual ? corAlerta(atual.texto) : undefined } } }}
-      aria-labelledby="alerta-titulo"
-    >
-      <DialogTitle id="alerta-titulo">Aviso:</DialogTitle>
-      <DialogContent>
-        <div style={{ whiteSpace: 'pre-wrap' }}>{atual?.texto}</div>
-      </DialogContent>
-      <DialogActions>
-        {atual?.acao && (
-          <Button
-            onClick={() => {
-              const acao = atual.acao;
-              fechar();
-              acao?.executa();
-            }}
-          >
-            {atual.acao.rotulo}
-          </Button>
-        )}
-        <Button onClick={fechar}>OK</Button>
-      </DialogActions>
-    </Dialog>
-  );
 }

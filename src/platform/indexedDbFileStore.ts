@@ -24,6 +24,25 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+function abreBanco(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(DB_NAME, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore(STORE);
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+}
+
+/** An opening asked for before the first store existed, taken by the first store that needs one. */
+let aberturaCedo: Promise<IDBDatabase> | null = null;
+
+/** Starts opening the files' storage now (the page's start), so the first read does not wait for it. */
+export function abreArmazenamentoCedo(): void {
+  if (aberturaCedo || typeof indexedDB === 'undefined') return;
+  aberturaCedo = abreBanco();
+  aberturaCedo.catch(() => undefined);
+}
+
 export class IndexedDbFileStore implements FileStore {
   private dbPromise: Promise<IDBDatabase> | null = null;
   /** The last mark known of each file: written here, read from storage, or told by another tab. */
@@ -44,12 +63,8 @@ export class IndexedDbFileStore implements FileStore {
 
   private db(): Promise<IDBDatabase> {
     if (!this.dbPromise) {
-      this.dbPromise = new Promise((resolve, reject) => {
-        const open = indexedDB.open(DB_NAME, 1);
-        open.onupgradeneeded = () => open.result.createObjectStore(STORE);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
+      this.dbPromise = aberturaCedo ?? abreBanco();
+      aberturaCedo = null;
       this.dbPromise.catch(() => {
         this.dbPromise = null;
       });

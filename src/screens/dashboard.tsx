@@ -1,166 +1,38 @@
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import AccountTreeIcon from '@mui/icons-material/AccountTree';
-import AdjustIcon from '@mui/icons-material/Adjust';
-import ApprovalOutlinedIcon from '@mui/icons-material/ApprovalOutlined';
-import AppsIcon from '@mui/icons-material/Apps';
 import FullscreenIcon from '@mui/icons-material/Fullscreen';
 import FullscreenExitIcon from '@mui/icons-material/FullscreenExit';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import MenuIcon from '@mui/icons-material/Menu';
-import MonetizationOnOutlinedIcon from '@mui/icons-material/MonetizationOnOutlined';
-import ShowChartIcon from '@mui/icons-material/ShowChart';
 import TableChartRoundedIcon from '@mui/icons-material/TableChartRounded';
-import WallpaperOutlinedIcon from '@mui/icons-material/WallpaperOutlined';
-import WbCloudyIcon from '@mui/icons-material/WbCloudy';
-import WebOutlinedIcon from '@mui/icons-material/WebOutlined';
-import WifiTetheringOutlinedIcon from '@mui/icons-material/WifiTetheringOutlined';
-import {
-  AppBar,
-  Box,
-  Card,
-  CircularProgress,
-  Drawer,
-  IconButton,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import { blue, blueGrey, red } from '@mui/material/colors';
-import { type ComponentType, memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  type ComponentType,
+  lazy,
+  memo,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { globais } from '../models/globais';
 import { mostraAlerta } from '../platform/alert';
 import { debugLog, errorText } from '../platform/log';
-import { navegador, useFechaComVolta } from '../platform/navigation';
-import { useStore } from '../platform/store';
-import { CORES } from '../theme';
+import { navegador } from '../platform/navigation';
+import { hostSobDemanda } from '../platform/sobDemanda';
 import { _init } from './dashboardInicio';
 import { CaixaTextoInicialQuelvana, HeadPesquisa } from './dashboardResultado';
-import { abreImagemSatelite, abreMapasPrecipitacao, abrePrevisaoTempo } from './entradasClima';
-import { abreCustoProducao } from './entradasCusto';
-import { abreLevantamento, abreProducaoMunicipal } from './entradasEstatistica';
-import { abreColecaoLumaqui } from './entradasLumaqui';
-import { abreMonitoramento } from './entradasMonitoramento';
 import type { EstadoDashboard } from './estadoDashboard';
-import { FolhaTextoHost } from './folhaTexto';
-import { type AcaoGaveta, abreDaGaveta, telasDaGaveta } from './gaveta';
+import { texto } from './folhaTexto';
 import { useRedesenho } from './redesenho';
-import { BuscaUfCulturas, DicasMain } from './telas';
+import { DicasMain } from './telas';
 
 /** Shows the home screen's alert; callers do not wait for it. */
 export function _neverSatisfied(texto: string): Promise<void> {
   return mostraAlerta(texto);
-}
-
-interface EntradaGaveta {
-  titulo: string;
-  icone: ReactNode;
-  aoTocar: AcaoGaveta;
-  visivel?: () => boolean;
-  carregando?: () => boolean;
-}
-
-const ICONE = { fontSize: 32, color: CORES.teal800 } as const;
-
-const ENTRADAS: readonly EntradaGaveta[] = [
-  {
-    titulo: 'Mapas do Quelvana de Risco Climático',
-    icone: <WifiTetheringOutlinedIcon sx={ICONE} />,
-    aoTocar: () => void abreDaGaveta(<BuscaUfCulturas />),
-  },
-  {
-    titulo: 'Avaliar a evolução da cultura via índice de vegetação (NDVI/EVI)',
-    icone: <ApprovalOutlinedIcon sx={ICONE} />,
-    aoTocar: abreMonitoramento,
-  },
-  {
-    titulo: 'Coleção Lumaqui',
-    icone: <AppsIcon sx={ICONE} />,
-    visivel: () => globais.colecaoDisponivel,
-    aoTocar: abreColecaoLumaqui,
-  },
-  { titulo: 'Previsão do Tempo', icone: <WbCloudyIcon sx={ICONE} />, aoTocar: abrePrevisaoTempo },
-  {
-    titulo: 'Imagem de Satélite',
-    icone: <AdjustIcon sx={ICONE} />,
-    carregando: () => globais.carregandoSatelite,
-    aoTocar: abreImagemSatelite,
-  },
-  {
-    titulo: 'Mapas de Precipitação',
-    icone: <WallpaperOutlinedIcon sx={ICONE} />,
-    carregando: () => globais.carregandoChuva,
-    aoTocar: abreMapasPrecipitacao,
-  },
-  {
-    titulo: 'Levantamento Sistemático da Produção Agrícola',
-    icone: <ShowChartIcon sx={ICONE} />,
-    aoTocar: abreLevantamento,
-  },
-  {
-    titulo: 'Produção Agrícola Municipal',
-    icone: <WebOutlinedIcon sx={ICONE} />,
-    aoTocar: abreProducaoMunicipal,
-  },
-  {
-    titulo: 'Custo de Produção',
-    icone: <MonetizationOnOutlinedIcon sx={ICONE} />,
-    carregando: () => globais.carregandoCusto,
-    aoTocar: abreCustoProducao,
-  },
-];
-
-function CabecalhoGaveta() {
-  return (
-    <Box sx={{ bgcolor: CORES.primaria, display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 3 }}>
-      <img src="images/logo1.png" alt="" height={72} />
-      <Box sx={{ color: '#fff', textAlign: 'center', flex: 1 }}>
-        <Typography sx={{ fontSize: 18, fontWeight: 'bold' }}>Vorsk</Typography>
-        <Typography sx={{ fontSize: 12 }}>Semvira</Typography>
-      </Box>
-    </Box>
-  );
-}
-
-function Gaveta({
-  aberta,
-  aoFechar,
-  redesenha,
-}: {
-  aberta: boolean;
-  aoFechar: () => void;
-  redesenha: () => void;
-}) {
-  const coberta = useStore(telasDaGaveta) > 0;
-  useFechaComVolta(aberta, aoFechar);
-  return (
-    <Drawer
-      open={aberta && !coberta}
-      onClose={aoFechar}
-      slotProps={{ paper: { sx: { width: '82%', maxWidth: 340 } } }}
-    >
-      <CabecalhoGaveta />
-      <List disablePadding sx={{ flex: 1 }}>
-        {ENTRADAS.filter((e) => e.visivel?.() ?? true).map((e) => (
-          <Card key={e.titulo} sx={{ bgcolor: 'rgba(255,255,255,0.24)', m: 0.5 }} elevation={1}>
-            <ListItemButton onClick={() => e.aoTocar(redesenha)}>
-              <ListItemIcon>{e.icone}</ListItemIcon>
-              <ListItemText
-                primary={e.titulo}
-                slotProps={{ primary: { sx: { fontSize: 16, textAlign: 'center' } } }}
-              />
-              {e.carregando && (
-                <Box sx={{ width: 16 }}>{e.carregando() ? <CircularProgress size={16} /> : ' '}</Box>
-              )}
-            </ListItemButton>
-          </Card>
-        ))}
-        <Card sx={{ m: 0.5, minHeight: 40 }} />
-      </List>
-    </Drawer>
-  );
 }
 
 const BotaoSelecao = memo(function BotaoSelecao(props: {
@@ -273,18 +145,11 @@ const LinhaSelecao = memo(function LinhaSelecao({
   );
 });
 
-/** Resolves once the phone is idle (or after two seconds). */
-const ocioso = () =>
-  new Promise<void>((pronto) => {
-    if ('requestIdleCallback' in window) window.requestIdleCallback(() => pronto(), { timeout: 2000 });
-    else setTimeout(pronto, 200);
-  });
-
 /** The municipality and crop chains, fetched with the tab view (a tap before that fetches them). */
 const cadeias = () => import('./dashboardSelecao');
 
-// The result's tab view is not part of the first frame: it is fetched once the start-up chain is done
-// and the phone is idle (or at the first municipality, if sooner) and drawn from then on.
+// The result's tab view is not part of the first frame: it is fetched at the first municipality and
+// drawn from then on, so the start-up does no work for it.
 let VistaAbas: ComponentType<{ e: EstadoDashboard }> | null = null;
 let vistaPedida: Promise<unknown> | null = null;
 function carregaVistaAbas(): Promise<unknown> {
@@ -305,6 +170,14 @@ function EsperaVista({ comMunicipio, redesenha }: { comMunicipio: boolean; redes
   return <Box sx={{ flex: 1, minHeight: 0 }} />;
 }
 
+const Gaveta = lazy(() => import('./gavetaMenu').then((m) => ({ default: m.Gaveta })));
+
+const FolhaTextoHost = hostSobDemanda(
+  texto,
+  (t) => t !== null,
+  () => import('./folhaTextoHost').then((m) => m.FolhaTextoHost),
+);
+
 /** The home screen. */
 export function Dashboard() {
   const [gavetaAberta, setGavetaAberta] = useState(false);
@@ -323,10 +196,8 @@ export function Dashboard() {
 
   useEffect(() => {
     _init()
-      .finally(redesenha)
-      .then(ocioso)
-      .then(carregaVistaAbas)
-      .then(redesenha, (error: unknown) => debugLog(errorText(error)));
+      .catch((error: unknown) => debugLog(errorText(error)))
+      .finally(redesenha);
     globais.dicaPercentisMostrada = false;
   }, [redesenha]);
 
@@ -338,7 +209,12 @@ export function Dashboard() {
     globais.cabecalhoNaAba = !globais.cabecalhoNaAba;
     redesenha();
   }, [redesenha]);
-  const abreGaveta = useCallback(() => setGavetaAberta(true), []);
+  // The drawer's script is fetched at its first opening; it stays mounted from then on.
+  const [gavetaUsada, setGavetaUsada] = useState(false);
+  const abreGaveta = useCallback(() => {
+    setGavetaUsada(true);
+    setGavetaAberta(true);
+  }, []);
   const fechaGaveta = useCallback(() => setGavetaAberta(false), []);
 
   return (
@@ -370,7 +246,11 @@ export function Dashboard() {
           <EsperaVista comMunicipio={comMunicipio} redesenha={redesenha} />
         )}
       </Box>
-      <Gaveta aberta={gavetaAberta} aoFechar={fechaGaveta} redesenha={redesenha} />
+      {gavetaUsada && (
+        <Suspense fallback={null}>
+          <Gaveta aberta={gavetaAberta} aoFechar={fechaGaveta} redesenha={redesenha} />
+        </Suspense>
+      )}
       <FolhaTextoHost />
     </Box>
   );

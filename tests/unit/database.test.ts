@@ -176,6 +176,15 @@ describe('version check', () => {
     expect(await getStatus()).toMatchObject({ versao: 59, status: diaAtual() });
   });
 
+  it('a second check on the same day leaves the stored file as it was', async () => {
+    servidor.faults.set(`${ARQUIVOS}version.csv`, { kind: 'status', status: 200, body: '59' });
+    expect(await new DBAtualizacao().getVersion()).toBe(0);
+    const marca = await files.mark(await caminhoBanco());
+    expect(await new DBAtualizacao().getVersion()).toBe(0);
+    expect(await files.mark(await caminhoBanco())).toBe(marca);
+    expect(await getStatus()).toMatchObject({ versao: 59, status: diaAtual() });
+  });
+
   it('refuses a downloaded file without a status table and keeps the old one', async () => {
     const SQL = await initSqlJs();
     const outro = new SQL.Database();

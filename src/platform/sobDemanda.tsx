@@ -1,0 +1,26 @@
+import { type ComponentType, createElement, lazy, Suspense, useEffect, useState } from 'react';
+import { type Store, useStore } from './store';
+
+/**
+ * A host drawn only from the first time its store holds something to show (an alert, a message, a
+ * sheet): its script is fetched then, so the first frame neither loads nor draws it. From then on it
+ * stays mounted, as a host drawn from the start would be.
+ */
+export function hostSobDemanda<T>(
+  store: Store<T>,
+  mostra: (valor: T) => boolean,
+  carrega: () => Promise<ComponentType>,
+): ComponentType {
+  const Host = lazy(() => carrega().then((c) => ({ default: c })));
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per host at module level, never while drawing
+  return function HostSobDemanda() {
+    const valor = useStore(store);
+    const [montado, setMontado] = useState(false);
+    const agora = mostra(valor);
+    useEffect(() => {
+      if (agora) setMontado(true);
+    }, [agora]);
+    if (!montado && !agora) return null;
+    return createElement(Suspense, { fallback: null }, createElement(Host));
+  };
+}
