@@ -98,7 +98,8 @@ async function escolheCultura(page: Page, nome: string, pronto: string): Promise
 }
 
 const ABAS_UM_GRUPO = `document.querySelectorAll('[data-testid="aba-I"] [aria-label^="cartão de"]').length === 12 && !document.querySelector('[data-testid="abas"] [role="progressbar"]')`;
-const ABAS_CINCO_GRUPOS = `document.querySelectorAll('[aria-label^="cartão de"]').length >= 24 && !document.querySelector('[data-testid="abas"] [role="progressbar"]')`;
+// Five groups: the shown tab's twelve cards under a bar of five tabs (its neighbours are drawn after).
+const ABAS_CINCO_GRUPOS = `document.querySelectorAll('[data-testid="aba-I"] [aria-label^="cartão de"]').length === 12 && document.querySelectorAll('[data-testid="aba-I"] [role="tab"]').length === 5 && !document.querySelector('[data-testid="abas"] [role="progressbar"]')`;
 const CELULA = 'button[aria-label^="risco 20 "]';
 const graficoDesenhado = (antes: number) =>
   `performance.getEntriesByName(${JSON.stringify(MEDIDA_GRAFICO)}).length > ${antes}`;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { globais } from '../models/globais';
 import { useSemVoltaNoDeslize } from '../platform/paginasDeslizantes';
 import { ConteudoAba } from './dashboardCartoes';
@@ -59,6 +59,22 @@ export function VistaAbas({ e }: { e: EstadoDashboard }) {
     void preparaGraficos().catch(() => undefined);
   });
 
+  // The neighbours of the shown tab are drawn once the shown one is on screen and the phone is idle,
+  // long before a swipe can reveal them.
+  const [comVizinhas, setComVizinhas] = useState(false);
+  const pronto = globais.culturaEscolhida && !globais.carregandoResultado && abas.length > 1;
+  useEffect(() => {
+    if (!pronto || comVizinhas) return;
+    const mostra = () => startTransition(() => setComVizinhas(true));
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(mostra, { timeout: 500 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(mostra, 100);
+    return () => clearTimeout(id);
+  }, [pronto, comVizinhas]);
+  const alcance = comVizinhas ? 1 : 0;
+
   const aoRolar = () => {
     const el = trilho.current;
     if (!el || el.clientWidth === 0) return;
@@ -71,7 +87,7 @@ export function VistaAbas({ e }: { e: EstadoDashboard }) {
       {abas.map((aba, i) => (
         <div key={aba.grupo} data-testid={`aba-${aba.nome}`} className="qel-pagina">
           {/* Only the shown tab and its neighbours are drawn; the others are drawn as they come near. */}
-          {Math.abs(i - indice) <= 1 && (
+          {Math.abs(i - indice) <= alcance && (
             <Tab1
               aba={aba}
               abas={abas}
