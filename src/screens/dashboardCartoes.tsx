@@ -6,6 +6,7 @@ import {
   type ReactNode,
   startTransition,
   type TransitionEvent,
+  useCallback,
   useState,
 } from 'react';
 import { Apiget } from '../api/apiget';
@@ -468,8 +469,15 @@ export function quelvanaAD(ctx: Contexto, grupo: number, classe: number): ReactN
 /** The soil selector, the month cards and the legends of one group tab. */
 export function ConteudoAba({ aba, e }: { aba: Aba; e: EstadoDashboard }) {
   const [folha, setFolha] = useState<FolhaClima | null>(null);
+  // The sheet is mounted from its first opening on, so a tab that never opens one draws none.
+  const [comFolha, setComFolha] = useState(false);
   const g = globais;
-  const ctx: Contexto = { e, abreFolha: setFolha };
+  // Stable, so the memoized card fronts are not drawn again for it.
+  const abreFolha = useCallback((f: FolhaClima) => {
+    setComFolha(true);
+    setFolha(f);
+  }, []);
+  const ctx: Contexto = { e, abreFolha };
   const porClasse = g.modoAD || g.modoNM;
   return (
     <>
@@ -485,7 +493,7 @@ export function ConteudoAba({ aba, e }: { aba: Aba; e: EstadoDashboard }) {
       {legenda()}
       {g.textoGrupos ? legendaGrupos() : null}
       {legendaSolo(e)}
-      <FolhaClimaModal folha={folha} aoFechar={() => setFolha(null)} />
+      {comFolha && <FolhaClimaModal folha={folha} aoFechar={() => setFolha(null)} />}
     </>
   );
 }
