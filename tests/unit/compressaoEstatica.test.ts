@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -6,12 +6,28 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chooseEncoding, type SampleServer, startSampleServer } from '../../sample-services/server';
 
+interface Resposta {
+  status: number;
+  encoding?: string;
+  vary?: string;
+  cache?: string;
+  etag?: string;
+  corpo: Buffer;
+}
+
 // Raw requests, so the test sees the bytes on the wire and not what a client decoded.
-function pede(server: SampleServer, caminho: string, acceptEncoding?: string) {
-  return new Promise<{ status: number; encoding?: string; vary?: string; corpo: Buffer }>((ok, erro) => {
+function pede(
+  server: SampleServer,
+  caminho: string,
+  acceptEncoding?: string,
+  extra: Record<string, string> = {},
+) {
+  return new Promise<Resposta>((ok, erro) => {
     const req = request(
       `${server.url}${caminho}`,
-      { headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } },
+      {
+        headers: { ...(acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }), ...extra },
+      },
       (res) => {
         const partes: Buffer[] = [];
         res.on('data', (p: Buffer) => partes.push(p));
@@ -20,6 +36,8 @@ function pede(server: SampleServer, caminho: string, acceptEncoding?: string) {
             status: res.statusCode ?? 0,
             encoding: res.headers['content-encoding'],
             vary: res.headers.vary,
+            cache: res.headers['cache-control'],
+            etag: res.headers.etag,
             corpo: Buffer.concat(partes),
           }),
         );
@@ -47,6 +65,8 @@ beforeAll(async () => {
   await writeFile(path.join(dir, 'app.js'), script);
   await writeFile(path.join(dir, 'motor.wasm'), wasm);
   await writeFile(path.join(dir, 'logo.png'), png);
+  await mkdir(path.join(dir, 'static'));
+  await writeFile(path.join(dir, 'static', 'app-Ab12Cd.js'), script);
   server = await startSampleServer({ distDir: dir });
 });
 afterAll(async () => {
@@ -79,6 +99,31 @@ describe('static files are sent compressed when the client accepts it', () => {
     const a = await pede(server, '/motor.wasm', 'br');
     const b = await pede(server, '/motor.wasm', 'br');
     expect(b.corpo.equals(a.corpo)).toBe(true);
+  });
+});
+
+describe('the files of the app are cached as a static host caches a built app', () => {
+  it.each([
+    ['/static/app-Ab12Cd.js', 'public, max-age=31536000, immutable'],
+    ['/index.html', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/logo.png', 'no-cache'],
+    ['/motor.wasm', 'no-cache'],
+    // A client-side route gets the page.
+    ['/consulta', 'no-cache'],
+  ])('%s: %s, an entity tag, 304 when the client holds it', async (caminho, politica) => {
+    const primeira = await pede(server, caminho, 'br');
+    expect([primeira.status, primeira.cache]).toEqual([200, politica]);
+    expect(primeira.etag).toMatch(/^"[\w-]+"$/);
+    const outra = await pede(server, caminho, 'br', { 'if-none-match': primeira.etag ?? '' });
+    expect([outra.status, outra.corpo.length]).toEqual([304, 0]);
+    const velha = await pede(server, caminho, 'br', { 'if-none-match': '"outra"' });
+    expect(velha.status).toBe(200);
+  });
+
+  it('a service reply stays uncacheable', async () => {
+    const r = await pede(server, '/__charset/utf8');
+    expect([r.status, r.cache, r.etag]).toEqual([200, 'no-store', undefined]);
   });
 });
 
