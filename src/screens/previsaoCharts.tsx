@@ -474,7 +474,7 @@ const FOLHA = `
 .pc-tela{display:flex;flex-direction:column;height:100%;background-color:#fafafa;font-size:14px}
 .pc-cabeca{background-color:${CORES.primaria};color:#fff;height:60px;flex:none}
 .pc-titulo{margin:0;height:26px;line-height:26px;font-size:18px;font-weight:500;text-align:center}
-.pc-cartao{background-color:#fff;color:rgba(0, 0, 0, 0.87);transition:box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms;border-radius:4px;box-shadow:0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14),0px 1px 3px 0px rgba(0,0,0,0.12);overflow:hidden;flex:1;min-height:0;margin:8px;padding:8px;display:flex;align-items:stretch}
+.pc-cartao{background-color:#fff;color:rgba(0, 0, 0, 0.87);transition:box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms;border-radius:4px;box-shadow:0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14),0px 1px 3px 0px rgba(0,0,0,0.12);overflow:hidden;flex:1;min-height:0;margin:8px;padding:8px;display:flex;align-items:stretch;content-visibility:auto}
 .pc-area{position:relative;flex:1;min-width:0}
 .pc-legenda{flex:none;align-self:center;display:grid;grid-auto-flow:column;padding-left:8px;margin-bottom:0}
 .pc-legenda-nuvens{align-self:flex-end;margin-bottom:72px}
