@@ -93,6 +93,13 @@ async function paginaPronta(b: Browser, log?: string[]): Promise<Page> {
   return page;
 }
 
+/** Time stamp of the last touch that reached the page (set by the bench's observer). */
+async function inicioToque(page: Page): Promise<number> {
+  const t = await page.evaluate(() => (window as unknown as { __benchEntrada?: number }).__benchEntrada);
+  if (t === undefined) throw new Error('nenhum toque chegou à página');
+  return t;
+}
+
 async function abreMonitoramento(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'menu' }).tap();
   await page.getByText('Avaliar a evolução da cultura via índice de vegetação (NDVI/EVI)').tap();
@@ -128,9 +135,12 @@ try {
     const entrada = page.getByText('Avaliar a evolução da cultura via índice de vegetação (NDVI/EVI)');
     await entrada.waitFor();
     await armaPintura(page, "document.querySelectorAll('[data-testid=cartao-local]').length >= 12");
-    let t0 = await agoraPagina(page);
     await entrada.tap();
-    lista.push((await fimPintura(page)) - t0);
+    const fimLista = await fimPintura(page);
+    // The clock starts at the touch reaching the page: the time Playwright spends finding and
+    // checking the element before it sends the touch is not the app's.
+    const t0 = await inicioToque(page);
+    lista.push(fimLista - t0);
     await armaPintura(page, "document.querySelectorAll('[data-testid=cartao-local]').length === 200");
     listaToda.push((await fimPintura(page)) - t0);
 
@@ -140,9 +150,9 @@ try {
       page,
       "[...document.querySelectorAll('.leaflet-tile-pane img')].some((i) => i.classList.contains('leaflet-tile-loaded'))",
     );
-    t0 = await agoraPagina(page);
     await page.getByRole('button', { name: 'mapa' }).tap();
-    tiles.push((await fimPintura(page)) - t0);
+    const fimTiles = await fimPintura(page);
+    tiles.push(fimTiles - (await inicioToque(page)));
 
     // The tap that adds the 100th vertex, to the painted polygon.
     await page.getByRole('button', { name: 'Polígono' }).tap();
@@ -176,10 +186,10 @@ try {
         once: true,
       });
     });
-    t0 = await agoraPagina(page);
+    const t1 = await agoraPagina(page);
     await page.touchscreen.tap(...ponto(99));
     const fimVertice = await fimPintura(page);
-    vertice.push(fimVertice - t0);
+    vertice.push(fimVertice - t1);
     verticeNaPagina.push(
       fimVertice - (await page.evaluate(() => (window as unknown as { __toque: number }).__toque)),
     );

@@ -41,6 +41,12 @@ export const AVISO_GRAVACAO =
 export const AVISO_REMOCAO =
   'Não foi possível remover o local do aparelho. Ele poderá aparecer de novo na próxima abertura.';
 
+const temOcioso = typeof window !== 'undefined' && 'requestIdleCallback' in window;
+/** Runs `f` when the phone is next idle (at most a second later). */
+const quandoOcioso = (f: () => void): number =>
+  temOcioso ? window.requestIdleCallback(f, { timeout: 1000 }) : window.setTimeout(f, 200);
+const cancelaOcioso = (id: number) => (temOcioso ? window.cancelIdleCallback(id) : window.clearTimeout(id));
+
 /** Cards drawn in the list's first frame: more than a phone's screen holds. */
 const PRIMEIRA_TELA = 12;
 /** Cards added in each later task. */
@@ -97,10 +103,20 @@ export function Monitoramento({ listaLocais, pontoMunicipio, nomeMunicipio }: Pr
       clearTimeout(tarefa);
     };
   }, [mostrados, total]);
-  // The editor and the query screen are fetched while the list is shown.
+  // The editor and the query screen are fetched once the list is painted and the phone is idle: the
+  // links the fetch adds to the page would otherwise hold back the list's first frame.
   useEffect(() => {
-    editor.busca().catch(() => undefined);
-    parametros.busca().catch(() => undefined);
+    let ocioso: number | undefined;
+    const quadro = requestAnimationFrame(() => {
+      ocioso = quandoOcioso(() => {
+        editor.busca().catch(() => undefined);
+        parametros.busca().catch(() => undefined);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(quadro);
+      if (ocioso !== undefined) cancelaOcioso(ocioso);
+    };
   }, []);
   const [removendo, setRemovendo] = useState<{ indice: number; resposta: (sim: boolean) => void } | null>(
     null,

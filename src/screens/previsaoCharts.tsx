@@ -1,15 +1,16 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { Box, Card, Fab, Tab, Tabs } from '@mui/material';
+import { Fab, Tab, Tabs } from '@mui/material';
 import { blue, grey } from '@mui/material/colors';
 import type { Chart, ChartConfiguration, ChartEvent, Plugin } from 'chart.js';
 import type { AnnotationOptions, AnnotationPluginOptions } from 'chartjs-plugin-annotation';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { PrevisaoGrelvoP } from '../models/previsaoGrelvoP';
+import { PrevisaoGrelvoP } from '../models/previsaoGrelvoP';
 import { debugLog, errorText } from '../platform/log';
 import { mostraMensagem } from '../platform/mensagem';
 import { navegador } from '../platform/navigation';
 import { PaginasDeslizantes } from '../platform/paginasDeslizantes';
 import { TelaPaisagem } from '../platform/telaPaisagem';
+import { CORES } from '../theme';
 import { aqueceChart, carregaChart } from './charts';
 
 export { aqueceChart, carregaChart };
@@ -337,42 +338,58 @@ export function configuracao({
   } as ChartConfiguration;
 }
 
+let linhaAquecida = false;
+
+/**
+ * Draws a temperature chart like the first tab's on a canvas out of the page and drops it: the first
+ * tab is a line chart, whose code the climate charts' warm-up (bars) leaves cold.
+ */
+export async function aquecePrevisao(): Promise<void> {
+  const ChartJs = await carregaChart();
+  if (linhaAquecida || typeof OffscreenCanvas === 'undefined') return;
+  linhaAquecida = true;
+  const periodos = Array.from({ length: 40 }, (_, i) => {
+    const p = new PrevisaoGrelvoP(i);
+    p.rotulo = `${1 + Math.trunc(i / 4)}/1 :${(i % 4) * 6}`;
+    p.tempMin = 15 + (i % 4);
+    p.tempMax = 25 + (i % 4);
+    p.pontoOrvalho = 12 + (i % 3);
+    p.espessura = i >= 8 && i < 12 ? 6 : 2;
+    return p;
+  });
+  const config = configuracao({
+    numero: 1,
+    periodos,
+    series: _getSeriesData(periodos, 'Temperatura', 1),
+    dia: null,
+    dataDia: '',
+    aoTocarPonto: () => undefined,
+  });
+  config.options = { ...config.options, responsive: false };
+  // Chart.js draws on an OffscreenCanvas too; its types only name the page's canvas.
+  const tela = new OffscreenCanvas(780, 320) as unknown as HTMLCanvasElement;
+  try {
+    new ChartJs(tela, config).destroy();
+  } catch (erro) {
+    debugLog(` --> ${errorText(erro)}`);
+  }
+}
+
 function Legenda({ series, numero }: { series: Serie[]; numero: number }) {
   const nuvens = numero === 4;
   return (
-    <Box
+    <div
       data-testid="legenda"
-      sx={{
-        flex: 'none',
-        alignSelf: nuvens ? 'flex-end' : 'center',
-        display: 'grid',
-        gridTemplateRows: `repeat(${Math.min(3, series.length)}, auto)`,
-        gridAutoFlow: 'column',
-        pl: '8px',
-        // Clear of the back button in the corner.
-        mb: nuvens ? '72px' : 0,
-      }}
+      className={nuvens ? 'pc-legenda pc-legenda-nuvens' : 'pc-legenda'}
+      style={{ gridTemplateRows: `repeat(${Math.min(3, series.length)}, auto)` }}
     >
       {series.map((s) => (
-        <Box
-          key={s.nome}
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: '4px',
-            pr: '4px',
-            pb: '4px',
-            whiteSpace: 'pre-line',
-            ...(nuvens
-              ? { fontFamily: 'Georgia, serif', fontSize: 11, color: 'rgb(127, 63, 191)' }
-              : { fontSize: 12, color: 'rgba(0, 0, 0, 0.87)' }),
-          }}
-        >
-          <Box sx={{ width: 12, height: 12, bgcolor: s.cor, flex: 'none' }} />
+        <div key={s.nome} className={nuvens ? 'pc-item pc-item-nuvens' : 'pc-item'}>
+          <div className="pc-amostra" style={{ backgroundColor: s.cor }} />
           {s.nome}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -439,22 +456,44 @@ const CartaoGrafico = memo(function CartaoGrafico({
   }, [numero, periodos, series, rotuloInicio, rotuloFim, dataDia]);
   const legenda = numero === 1 || numero === 4;
   return (
-    <Card
-      role="tabpanel"
-      aria-label={titulo}
-      sx={{ flex: 1, minHeight: 0, m: '8px', p: '8px', display: 'flex', alignItems: 'stretch' }}
-    >
-      <Box sx={{ position: 'relative', flex: 1, minWidth: 0 }}>
+    <div role="tabpanel" aria-label={titulo} className="pc-cartao">
+      <div className="pc-area">
         <canvas
           ref={tela}
           role="img"
           aria-label={series.map((s) => s.nome.replaceAll('\n', ' ')).join(', ')}
         />
-      </Box>
+      </div>
       {legenda && <Legenda series={series} numero={numero} />}
-    </Card>
+    </div>
   );
 });
+
+// The screen's frame is plain elements styled by one sheet; only the tabs and the button are MUI's.
+const FOLHA = `
+.pc-tela{display:flex;flex-direction:column;height:100%;background-color:#fafafa;font-size:14px}
+.pc-cabeca{background-color:${CORES.primaria};color:#fff;height:60px;flex:none}
+.pc-titulo{margin:0;height:26px;line-height:26px;font-size:18px;font-weight:500;text-align:center}
+.pc-cartao{background-color:#fff;color:rgba(0, 0, 0, 0.87);transition:box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms;border-radius:4px;box-shadow:0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14),0px 1px 3px 0px rgba(0,0,0,0.12);overflow:hidden;flex:1;min-height:0;margin:8px;padding:8px;display:flex;align-items:stretch;content-visibility:auto}
+.pc-area{position:relative;flex:1;min-width:0}
+.pc-legenda{flex:none;align-self:center;display:grid;grid-auto-flow:column;padding-left:8px;margin-bottom:0}
+.pc-legenda-nuvens{align-self:flex-end;margin-bottom:72px}
+.pc-item{display:flex;align-items:center;gap:4px;padding-right:4px;padding-bottom:4px;white-space:pre-line;font-size:12px;color:rgba(0, 0, 0, 0.87)}
+.pc-item-nuvens{font-family:Georgia, serif;font-size:11px;color:rgb(127, 63, 191)}
+.pc-amostra{width:12px;height:12px;flex:none}
+`;
+
+const SX_ABAS = { minHeight: 34, '& .MuiTabs-indicator': { backgroundColor: 'red' } } as const;
+const SX_ABA = {
+  fontSize: 12,
+  lineHeight: '14px',
+  textTransform: 'none',
+  minWidth: 0,
+  minHeight: 34,
+  py: '4px',
+  color: grey[500],
+  '&.Mui-selected': { color: '#fff' },
+} as const;
 
 const ABAS: [rotulo: string, titulo: string][] = [
   ['Temperatura', 'Temperatura'],
@@ -495,47 +534,18 @@ export function PrevisaoChats(props: PropsPrevisaoChats) {
   return (
     <TelaPaisagem>
       {() => (
-        <Box
-          sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fafafa', fontSize: 14 }}
-        >
-          <Box sx={{ bgcolor: 'primary.main', color: '#fff', height: 60, flex: 'none' }}>
-            <Box
-              component="h1"
-              sx={{
-                m: 0,
-                height: 26,
-                lineHeight: '26px',
-                fontSize: 18,
-                fontWeight: 500,
-                textAlign: 'center',
-              }}
-            >
-              {props.municipio}
-            </Box>
-            <Tabs
-              value={aba}
-              onChange={(_, v: number) => setAba(v)}
-              variant="fullWidth"
-              sx={{ minHeight: 34, '& .MuiTabs-indicator': { backgroundColor: 'red' } }}
-            >
+        <div className="pc-tela">
+          <style href="vorsk-previsao-graficos" precedence="default">
+            {FOLHA}
+          </style>
+          <div className="pc-cabeca">
+            <h1 className="pc-titulo">{props.municipio}</h1>
+            <Tabs value={aba} onChange={(_, v: number) => setAba(v)} variant="fullWidth" sx={SX_ABAS}>
               {ABAS.map(([rotulo]) => (
-                <Tab
-                  key={rotulo}
-                  label={rotulo}
-                  sx={{
-                    fontSize: 12,
-                    lineHeight: '14px',
-                    textTransform: 'none',
-                    minWidth: 0,
-                    minHeight: 34,
-                    py: '4px',
-                    color: grey[500],
-                    '&.Mui-selected': { color: '#fff' },
-                  }}
-                />
+                <Tab key={rotulo} label={rotulo} sx={SX_ABA} />
               ))}
             </Tabs>
-          </Box>
+          </div>
           <PaginasDeslizantes
             indice={aba}
             aoMudar={setAba}
@@ -561,7 +571,7 @@ export function PrevisaoChats(props: PropsPrevisaoChats) {
           >
             <ArrowBackIcon />
           </Fab>
-        </Box>
+        </div>
       )}
     </TelaPaisagem>
   );

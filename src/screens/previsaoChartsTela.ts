@@ -21,6 +21,8 @@ export function preparaPrevisaoChats(): Promise<unknown> {
       await m.carregaChart();
       await ocioso();
       await m.aqueceChart();
+      await ocioso();
+      await m.aquecePrevisao();
     })
     .catch(() => undefined);
 }

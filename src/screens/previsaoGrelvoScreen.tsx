@@ -1,7 +1,8 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
-import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
-import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { AppBar, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { type CSSProperties, memo, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { ApiPrevisaoGrelvo } from '../api/apiPrevisaoGrelvo';
 import { findLongLat, findMunicipioIbge } from '../database/database';
 import { globais } from '../models/globais';
@@ -53,18 +54,76 @@ function dataDeHoje(): string {
 
 const branco = '#FFFFFF';
 
+// The cards are plain elements styled by one sheet: ten cards of some sixty elements each are drawn
+// in the frame after the reply, and per-element styles cost far more there on a slow phone.
+const FOLHA = `
+.pv-tela{display:flex;flex-direction:column;height:100%}
+.pv-rolagem{flex:1;min-height:0;overflow-y:auto;background-image:url(images/nuvens.png);background-size:cover;background-position:center;padding-left:8px;padding-right:8px}
+.pv-rodape{background-color:#FFFFFF;text-align:center;padding-top:6px;padding-bottom:6px;box-shadow:0px 3px 3px -2px rgba(0,0,0,0.2),0px 3px 4px 0px rgba(0,0,0,0.14),0px 1px 8px 0px rgba(0,0,0,0.12)}
+.pv-espaco{background-color:#FFFFFF;margin-top:20px;margin-bottom:20px;padding:16px;color:rgba(0,0,0,0.87);white-space:pre}
+.pv-cartao{background-color:#050D4A;color:#FFFFFF;border:1px solid #FFFFFF;border-radius:10px;box-shadow:0 5px 8px rgba(0, 0, 0, 0.3);content-visibility:auto;contain-intrinsic-size:auto 640px;margin:20px 4px;padding:12px 16px;cursor:pointer}
+.pv-faixa{display:flex;align-items:center;justify-content:space-between}
+.pv-f20{font-size:20px}
+.pv-f24{font-size:24px}
+.pv-f16{font-size:16px}
+.pv-f14{font-size:14px}
+.pv-temp{display:flex;align-items:center;white-space:pre}
+.pv-linhas{margin-top:8px;display:flex;flex-direction:column;gap:2px}
+.pv-linha{display:flex;justify-content:center;align-items:center;white-space:pre}
+.pv-chuva{text-align:center;font-size:18px}
+.pv-secao{font-size:18px;font-weight:bold;text-align:center}
+.pv-secao2{font-size:18px;font-weight:bold;text-align:center;white-space:pre-line}
+.pv-vazio{min-height:0}
+.pv-rotulo-solo{width:160px;text-align:right}
+.pv-cor{width:20px;height:30px;box-sizing:border-box;border-left:1px solid #D6D6D6;border-right:1px solid #D6D6D6}
+.pv-cor1{border-top:1px solid #D6D6D6}
+.pv-cor2{border-bottom:3px solid #D6D6D6}
+.pv-fig{flex:none}
+.pv-tinta{flex:none;display:inline-block}
+.pv-grau{flex:none;display:inline-block;background:url(images/gc.png) 0 0 / 100% 100% no-repeat}
+.pv-75x75{width:75px;height:75px}
+.pv-64x64{width:64px;height:64px}
+.pv-32x64{width:32px;height:64px}
+.pv-18x18{width:18px;height:18px}
+.pv-16x16{width:16px;height:16px}
+`;
+
+const TAMANHOS = new Set(['75x75', '64x64', '32x64', '18x18', '16x16']);
+
+/** The pictures a card may show, fetched and decoded while the forecast is on its way. */
+const FIGURAS = ['cc', 'n', 'sc', 'c', 'r', 'nd', 'gc', ...Array.from({ length: 9 }, (_, k) => `O${k}`)].map(
+  (nome) => `images/${nome}.png`,
+);
+const MASCARAS = new Set(FIGURAS.filter((f) => /\/(O\d|nd)\.png$/.test(f)));
+const figurasProntas: HTMLImageElement[] = [];
+function preparaFiguras(): void {
+  if (figurasProntas.length > 0 || typeof Image === 'undefined') return;
+  for (const arquivo of FIGURAS) {
+    const img = new Image();
+    // The tinted pictures are masks, which the browser fetches as CORS requests.
+    if (MASCARAS.has(arquivo)) img.crossOrigin = 'anonymous';
+    img.src = arquivo;
+    img.decode().catch(() => undefined);
+    figurasProntas.push(img);
+  }
+}
+
 /** A picture of the assets, tinted in one colour where asked (the picture's shape in that colour). */
 function Imagem({ figura, altura, rotulo }: { figura: Figura; altura?: number; rotulo?: string }) {
-  const estilo: CSSProperties = { width: figura.largura, height: altura ?? figura.largura, flex: 'none' };
+  const tamanho = `${figura.largura}x${altura ?? figura.largura}`;
+  const classe = TAMANHOS.has(tamanho) ? `pv-${tamanho}` : undefined;
+  const medidas: CSSProperties | undefined = classe
+    ? undefined
+    : { width: figura.largura, height: altura ?? figura.largura };
   if (figura.tinta)
     return (
       <span
         role="img"
         aria-label={rotulo ?? figura.arquivo}
         data-figura={figura.arquivo}
+        className={classe ? `pv-tinta ${classe}` : 'pv-tinta'}
         style={{
-          ...estilo,
-          display: 'inline-block',
+          ...medidas,
           backgroundColor: figura.tinta,
           mask: `url(${figura.arquivo}) center / contain no-repeat`,
           WebkitMask: `url(${figura.arquivo}) center / contain no-repeat`,
@@ -72,57 +131,57 @@ function Imagem({ figura, altura, rotulo }: { figura: Figura; altura?: number; r
       />
     );
   return (
-    <img src={figura.arquivo} alt={rotulo ?? figura.arquivo} data-figura={figura.arquivo} style={estilo} />
+    <img
+      src={figura.arquivo}
+      alt={rotulo ?? figura.arquivo}
+      data-figura={figura.arquivo}
+      className={classe ? `pv-fig ${classe}` : 'pv-fig'}
+      style={medidas}
+    />
   );
 }
 
-const grau = (lado: number) => <Imagem figura={{ arquivo: 'images/gc.png', largura: lado }} rotulo="°C" />;
+/** The degree picture, drawn by the sheet: thirty of them per reply need no image element each. */
+const grau = (lado: 16 | 18) => (
+  <span role="img" aria-label="°C" data-figura="images/gc.png" className={`pv-grau pv-${lado}x${lado}`} />
+);
 
 /** A centred row: the label, then one value (with the degree picture for style 1) or "low  até  high". */
 export function textRow(rotulo: string, baixo: string, alto: string, estilo: number): ReactNode {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', whiteSpace: 'pre' }}>
-      <span style={{ fontSize: 16 }}>{`${rotulo}  `}</span>
+    <div className="pv-linha">
+      <span className="pv-f16">{`${rotulo}  `}</span>
       {baixo === alto ? (
         <>
-          <span style={{ fontSize: 14 }}>{baixo}</span>
+          <span className="pv-f14">{baixo}</span>
           {estilo === 1 && grau(16)}
         </>
       ) : (
-        <span style={{ fontSize: 14 }}>{`${baixo}  até  ${alto}`}</span>
+        <span className="pv-f14">{`${baixo}  até  ${alto}`}</span>
       )}
     </div>
   );
 }
 
-const cinzaClaro = '#D6D6D6';
-
 /** A soil row: label and value right-aligned in 160 pixels, then its colour chip in the soil column. */
 export function textRow1(rotulo: string, valor: string, posicao: number): ReactNode {
+  const borda = posicao === 1 ? ' pv-cor1' : posicao === 2 ? ' pv-cor2' : '';
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', whiteSpace: 'pre' }}>
-      <div style={{ width: 160, textAlign: 'right' }}>
-        <span style={{ fontSize: 16 }}>{`${rotulo} `}</span>
-        <span style={{ fontSize: 14 }}>{`${valor}  `}</span>
+    <div className="pv-linha">
+      <div className="pv-rotulo-solo">
+        <span className="pv-f16">{`${rotulo} `}</span>
+        <span className="pv-f14">{`${valor}  `}</span>
       </div>
       <div
         data-testid="cor-solo"
-        style={{
-          width: 20,
-          height: 30,
-          boxSizing: 'border-box',
-          backgroundColor: colorSolo(valor),
-          borderLeft: `1px solid ${cinzaClaro}`,
-          borderRight: `1px solid ${cinzaClaro}`,
-          borderTop: posicao === 1 ? `1px solid ${cinzaClaro}` : undefined,
-          borderBottom: posicao === 2 ? `3px solid ${cinzaClaro}` : undefined,
-        }}
+        className={`pv-cor${borda}`}
+        style={{ backgroundColor: colorSolo(valor) }}
       />
     </div>
   );
 }
 
-const vazio = <div style={{ minHeight: 0 }} />;
+const vazio = <div className="pv-vazio" />;
 
 /** The thirteen rows under a day card's title. */
 function linhas(dia: PrevisaoGrelvoD): ReactNode[] {
@@ -132,7 +191,7 @@ function linhas(dia: PrevisaoGrelvoD): ReactNode[] {
   const f = umOuDoisDecimais;
   return [
     <div key={1}> </div>,
-    <div key={2} style={{ textAlign: 'center', fontSize: 18 }}>
+    <div key={2} className="pv-chuva">
       <b>Precipitação: </b>
       {`${f(dia.chuva)} mm`}
     </div>,
@@ -148,7 +207,7 @@ function linhas(dia: PrevisaoGrelvoD): ReactNode[] {
       {textRow('Velocidade Vento (m/s): ', textoCurto(dia.ventoMin), textoCurto(dia.ventoMax), 0)}
     </div>,
     nuvens ? (
-      <div key={6} style={{ fontSize: 18, fontWeight: 'bold', textAlign: 'center' }}>
+      <div key={6} className="pv-secao">
         Cobertura de Nuvens (%):{' '}
       </div>
     ) : (
@@ -170,7 +229,7 @@ function linhas(dia: PrevisaoGrelvoD): ReactNode[] {
         : vazio}
     </div>,
     solo ? (
-      <div key={10} style={{ fontSize: 18, fontWeight: 'bold', textAlign: 'center', whiteSpace: 'pre-line' }}>
+      <div key={10} className="pv-secao2">
         {'Umidade Volumétrica do Solo\n(proporção):'}
       </div>
     ) : (
@@ -222,44 +281,23 @@ export function _ContactItem({ dia, indice, dias }: PropsItem) {
   const abre = () => abreGraficos(indice);
   if (ultimo)
     return (
-      <Box
-        role="button"
-        data-testid="cartao-espaco"
-        onClick={abre}
-        sx={{ bgcolor: branco, my: '20px', p: 2, color: 'rgba(0,0,0,0.87)', whiteSpace: 'pre' }}
-      >
+      // biome-ignore lint/a11y: the cards are tapped, as they always were; no keyboard reaches them
+      <div role="button" data-testid="cartao-espaco" onClick={abre} className="pv-espaco">
         <div> </div>
         <div> </div>
-      </Box>
+      </div>
     );
   const { semana, data } = diaDaSemana(dia.data);
   const cobertura = coberturaDoDia(dia);
   return (
-    <Box
-      role="button"
-      data-testid="cartao-dia"
-      onClick={abre}
-      sx={{
-        bgcolor: '#050D4A',
-        color: branco,
-        border: `1px solid ${branco}`,
-        borderRadius: '10px',
-        boxShadow: '0 5px 8px rgba(0, 0, 0, 0.3)',
-        // Cards off screen are laid out and painted only when scrolled to.
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 640px',
-        my: '20px',
-        mx: '4px',
-        p: '12px 16px',
-        cursor: 'pointer',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ fontSize: 20 }}>{`${semana} (${data})`}</span>
+    // biome-ignore lint/a11y: the cards are tapped, as they always were; no keyboard reaches them
+    <div role="button" data-testid="cartao-dia" onClick={abre} className="pv-cartao">
+      <div className="pv-faixa">
+        <span className="pv-f20">{`${semana} (${data})`}</span>
         <Imagem figura={getIcon(dia.chuva, cobertura)} rotulo="tempo" />
-      </Box>
+      </div>
       <div> </div>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <div className="pv-faixa">
         <Imagem
           figura={{
             arquivo: `images/${getNameIconTemp(dia.tempMin)}`,
@@ -269,12 +307,12 @@ export function _ContactItem({ dia, indice, dias }: PropsItem) {
           altura={64}
           rotulo="temperatura mínima"
         />
-        <span style={{ display: 'flex', alignItems: 'center', whiteSpace: 'pre' }}>
-          <span style={{ fontSize: 24 }}>{`${umOuDoisDecimais(dia.tempMin)} `}</span>
+        <span className="pv-temp">
+          <span className="pv-f24">{`${umOuDoisDecimais(dia.tempMin)} `}</span>
           {grau(18)}
         </span>
-        <span style={{ display: 'flex', alignItems: 'center', whiteSpace: 'pre' }}>
-          <span style={{ fontSize: 24 }}>{`${umOuDoisDecimais(dia.tempMax)} `}</span>
+        <span className="pv-temp">
+          <span className="pv-f24">{`${umOuDoisDecimais(dia.tempMax)} `}</span>
           {grau(18)}
         </span>
         <Imagem
@@ -286,11 +324,24 @@ export function _ContactItem({ dia, indice, dias }: PropsItem) {
           altura={64}
           rotulo="temperatura máxima"
         />
-      </Box>
-      <Box sx={{ mt: 1, display: 'flex', flexDirection: 'column', gap: '2px' }}>{linhas(dia)}</Box>
-    </Box>
+      </div>
+      <div className="pv-linhas">{linhas(dia)}</div>
+    </div>
   );
 }
+
+/** The day cards of one reply; drawn again only when the days change. */
+const Cartoes = memo(function Cartoes({ dias }: { dias: readonly PrevisaoGrelvoD[] }) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a list element would bring the browser's list styles
+    <div role="list" aria-label="dias da previsão">
+      {dias.map((dia, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the days are positional
+        <_ContactItem key={i} dia={dia} indice={i} dias={dias} />
+      ))}
+    </div>
+  );
+});
 
 export function _neverSatisfied(): Promise<void> {
   return mostraAlerta(AVISO_PREVISAO);
@@ -352,6 +403,7 @@ export function GridListPrevisaoGrelvo() {
       carregandoPrevisao = true;
       desenha();
       void preparaPrevisaoChats();
+      preparaFiguras();
       const r = await new ApiPrevisaoGrelvo().jsonRestApiPrevisaoGrelvo(
         dataDeHoje(),
         ponto.latitude,
@@ -360,7 +412,8 @@ export function GridListPrevisaoGrelvo() {
       if (!vigente()) return;
       carregandoPrevisao = false;
       respondeuEm.current = performance.now();
-      desenha();
+      // The cards are drawn in this task, without waiting for the spinner's next frame first.
+      if (aberta.current) flushSync(redesenha);
       if (r !== 1) await _neverSatisfied();
     } catch (error) {
       debugLog(errorText(error));
@@ -372,7 +425,10 @@ export function GridListPrevisaoGrelvo() {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className="pv-tela">
+      <style href="vorsk-previsao" precedence="default">
+        {FOLHA}
+      </style>
       <AppBar position="static">
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="voltar" onClick={() => navegador.pop()}>
@@ -395,31 +451,10 @@ export function GridListPrevisaoGrelvo() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          backgroundImage: 'url(images/nuvens.png)',
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-          px: '8px',
-        }}
-      >
-        {temCartoes ? (
-          <Box role="list" aria-label="dias da previsão">
-            {dias.map((dia, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the days are positional
-              <_ContactItem key={i} dia={dia} indice={i} dias={dias} />
-            ))}
-          </Box>
-        ) : (
-          <span />
-        )}
-      </Box>
-      <Box sx={{ bgcolor: branco, textAlign: 'center', py: '6px', boxShadow: 3 }}>
+      <div className="pv-rolagem">{temCartoes ? <Cartoes dias={dias} /> : <span />}</div>
+      <div className="pv-rodape">
         <Typography sx={{ color: '#000', fontSize: 18, fontWeight: 'bold' }}>Fonte: NOAA</Typography>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
