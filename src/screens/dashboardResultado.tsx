@@ -92,34 +92,6 @@ export function HeadPesquisa({ e }: { e: EstadoDashboard }) {
   );
 }
 
-/** The intro box shown before any municipality is chosen. */
-export function CaixaTextoInicialQuelvana() {
-  return (
-    <Box
-      sx={{
-        mx: '12px',
-        mt: 2,
-        mb: 1,
-        p: 1,
-        borderRadius: 2,
-        bgcolor: '#E0E0E0',
-        boxShadow: 3,
-        overflow: 'auto',
-      }}
-    >
-      <Box sx={{ fontSize: 16, color: 'rgba(0,0,0,0.54)', textAlign: 'justify', whiteSpace: 'pre-wrap' }}>
-        {
-          'Ao consultar o Vorsk - Semvira, o usuário obtém indicações das distintas taxas de risco (20%, 30% e 40%) de perdas decorrentes de eventos meteorológicos adversos, vinculadas às suas respectivas janelas de plantio. Isso abrange uma variedade de culturas e é aplicável a todos os municípios do território nacional.\n\n'
-        }
-      </Box>
-      <Box sx={{ height: 8 }} />
-      <Box sx={{ textAlign: 'center', color: '#000', fontSize: 18, whiteSpace: 'pre-wrap' }}>
-        {'Para pesquisar os períodos de plantio: \nselecione um município e uma cultura.'}
-      </Box>
-    </Box>
-  );
-}
-
 /** The page dots of a tab. */
 export function Paginas({ nome }: { nome: string }) {
   const pontos: ReactNode[] = [];
