@@ -2,6 +2,7 @@ import './dashboard.css';
 import {
   type ComponentType,
   memo,
+  type PointerEvent,
   type ReactNode,
   Suspense,
   useCallback,
@@ -57,6 +58,29 @@ function Icone({ d, cor }: { d: string; cor?: string }) {
   );
 }
 
+// A press marks the button while the finger is down (the stylesheet draws the circle): touch input does
+// not always set :active.
+const premido = (e: PointerEvent<HTMLButtonElement>) => e.currentTarget.classList.add('ini-premido');
+const solto = (e: PointerEvent<HTMLButtonElement>) => e.currentTarget.classList.remove('ini-premido');
+
+/** A round icon button of the home screen. */
+function BotaoIcone(props: { classe?: string; rotulo: string; aoTocar: () => void; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      className={props.classe ? `ini-botao-icone ${props.classe}` : 'ini-botao-icone'}
+      aria-label={props.rotulo}
+      onClick={props.aoTocar}
+      onPointerDown={premido}
+      onPointerUp={solto}
+      onPointerCancel={solto}
+      onPointerLeave={solto}
+    >
+      {props.children}
+    </button>
+  );
+}
+
 const BotaoSelecao = memo(function BotaoSelecao(props: {
   linha1: string;
   linha2: string;
@@ -73,19 +97,16 @@ const BotaoSelecao = memo(function BotaoSelecao(props: {
   );
 });
 
+const abreDicas = () => void navegador.push(<DicasMain />);
+
 /** The app bar; it draws nothing from the shared state, so a redraw of the home screen skips it. */
 const BarraSuperior = memo(function BarraSuperior({ abreGaveta }: { abreGaveta: () => void }) {
   return (
     <header className="ini-barra">
       <div className="ini-barra-linha">
-        <button
-          type="button"
-          className="ini-botao-icone ini-herda ini-inicio"
-          aria-label="menu"
-          onClick={abreGaveta}
-        >
+        <BotaoIcone classe="ini-herda ini-inicio" rotulo="menu" aoTocar={abreGaveta}>
           <Icone d={ICONES.menu} />
-        </button>
+        </BotaoIcone>
         <div className="ini-marca">
           <img src="images/logo1.png" alt="" height={32} />
           <div className="ini-nome">
@@ -93,14 +114,9 @@ const BarraSuperior = memo(function BarraSuperior({ abreGaveta }: { abreGaveta: 
             <div style={{ fontSize: 8 }}>{'   Semvira'}</div>
           </div>
         </div>
-        <button
-          type="button"
-          className="ini-botao-icone ini-herda"
-          aria-label="informações"
-          onClick={() => void navegador.push(<DicasMain />)}
-        >
+        <BotaoIcone classe="ini-herda" rotulo="informações" aoTocar={abreDicas}>
           <Icone d={ICONES.info} />
-        </button>
+        </BotaoIcone>
       </div>
     </header>
   );
@@ -145,13 +161,13 @@ const LinhaSelecao = memo(function LinhaSelecao({
       />
       <BotaoSelecao linha1="Todas" linha2="Culturas" icone={ICONE_TODAS} cor={corBotao} aoTocar={todas} />
       {comCultura && (
-        <button type="button" className="ini-botao-icone" aria-label="tela cheia" onClick={alternaCabecalho}>
+        <BotaoIcone rotulo="tela cheia" aoTocar={alternaCabecalho}>
           {cabecalhoNaAba ? (
             <Icone d={ICONES.telaCheia} cor={AZUL} />
           ) : (
             <Icone d={ICONES.sairTelaCheia} cor={VERMELHO} />
           )}
-        </button>
+        </BotaoIcone>
       )}
     </div>
   );
