@@ -107,9 +107,13 @@ const graficoDesenhado = (antes: number) =>
 /** The first contentful paint and the moment the home screen is usable: database answering, no long task after. */
 async function inicio(page: Page): Promise<{ fcp: number; usavel: number }> {
   await page.goto(`${servidor.url}/`);
-  await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, MARCA_BANCO, {
-    timeout: 30_000,
-  });
+  // Polled with plain evaluations: waitForFunction first installs Playwright's own large script in the
+  // page, a long task of its own right after load that would count against the figure.
+  const limite = Date.now() + 30_000;
+  while (!(await page.evaluate((m) => performance.getEntriesByName(m).length > 0, MARCA_BANCO))) {
+    if (Date.now() > limite) throw new Error(`marca ausente: ${MARCA_BANCO}`);
+    await page.waitForTimeout(20);
+  }
   await esperaSossego(page);
   return page.evaluate(
     ([m, longa]) => {

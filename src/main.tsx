@@ -1,5 +1,5 @@
 import './platform/arranque';
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import './base.css';
 import { createRoot } from 'react-dom/client';
 import { initDb } from './database/database';
 import { fila } from './platform/alert';
@@ -11,7 +11,6 @@ import { defineOrientacoes } from './platform/orientation';
 import { hostSobDemanda } from './platform/sobDemanda';
 import { ligaAvisosBanco } from './screens/avisosBanco';
 import { Dashboard } from './screens/dashboard';
-import { temaApp } from './theme';
 
 const AlertHost = hostSobDemanda(
   fila,
@@ -24,16 +23,18 @@ const MensagemHost = hostSobDemanda(
   () => import('./platform/mensagemHost').then((m) => m.MensagemHost),
 );
 
-/** The application frame: portrait only, the app's theme, the home screen as its root. */
+/**
+ * The application frame: portrait only, the home screen as its root. The baseline styles are the
+ * static stylesheet's (base.css); the theme comes with the first part drawn with the component library.
+ */
 export function StrApp() {
   defineOrientacoes(['portraitUp']);
   return (
-    <ThemeProvider theme={temaApp}>
-      <CssBaseline />
+    <>
       <NavigatorHost raiz={<Dashboard />} />
       <AlertHost />
       <MensagemHost />
-    </ThemeProvider>
+    </>
   );
 }
 

@@ -1,4 +1,3 @@
-import { amber } from '@mui/material/colors';
 import { Store } from './store';
 
 // The app's one alert: "Aviso:", the text (scrollable), "OK". It closes by its button or by back,
@@ -21,6 +20,8 @@ export interface Pedido {
 export const fila = new Store<readonly Pedido[]>([]);
 
 export const LIMITE_ALERTA_CLARO = 100;
+/** Amber 500 of the palette. */
+const AMBAR = '#ffc107';
 
 /** Shows the alert; resolves when the user has closed it. */
 export function mostraAlerta(texto: string, acao?: AcaoAlerta): Promise<void> {
@@ -28,5 +29,5 @@ export function mostraAlerta(texto: string, acao?: AcaoAlerta): Promise<void> {
 }
 
 export function corAlerta(texto: string): string {
-  return texto.length > LIMITE_ALERTA_CLARO ? amber[500] : 'rgba(255, 255, 255, 0.7)';
+  return texto.length > LIMITE_ALERTA_CLARO ? AMBAR : 'rgba(255, 255, 255, 0.7)';
 }

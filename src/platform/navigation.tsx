@@ -1,15 +1,4 @@
-import { CircularProgress } from '@mui/material';
-import DefaultPropsProvider from '@mui/material/DefaultPropsProvider';
-import { useTheme } from '@mui/material/styles';
-import {
-  type ComponentProps,
-  type ReactNode,
-  Suspense,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, lazy, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from 'react';
 import { Store, useStore } from './store';
 
 // The screen stack and the browser history. Every pushed screen and every open overlay (drawer,
@@ -151,13 +140,24 @@ export const navegador = {
 
 const camada = { position: 'fixed', inset: 0, overflow: 'hidden', background: '#fff' } as const;
 
+/** The spinner (the stylesheet draws it as the component library's indeterminate circle). */
 function Carregando() {
   return (
     <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress />
+      <span className="carregando" role="progressbar">
+        <svg viewBox="22 22 44 44" aria-hidden="true">
+          <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+        </svg>
+      </span>
     </div>
   );
 }
+
+/** The element of the screen's layer that holds its modals, drawers and popovers; null outside a layer. */
+export const AlvoCamada = createContext<HTMLElement | null>(null);
+
+/** The theme of the pushed screens; fetched with the first one. */
+const TemaMui = lazy(() => import('./temaMui').then((m) => ({ default: m.TemaMui })));
 
 /**
  * One screen's layer. The modals, drawers and popovers of the screen are put inside it, so they are
@@ -165,12 +165,6 @@ function Carregando() {
  */
 function Nivel({ nivel, visivel, children }: { nivel: number; visivel: boolean; children: ReactNode }) {
   const [alvo] = useState(() => document.createElement('div'));
-  const tema = useTheme();
-  const padroes = useMemo(() => {
-    const comps = (tema.components ?? {}) as Record<string, { defaultProps?: object } | undefined>;
-    const modal = comps.MuiModal;
-    return { ...comps, MuiModal: { ...modal, defaultProps: { ...modal?.defaultProps, container: alvo } } };
-  }, [tema, alvo]);
   const anexa = (el: HTMLDivElement | null) => {
     if (el && alvo.parentNode !== el) el.appendChild(alvo);
   };
@@ -181,9 +175,7 @@ function Nivel({ nivel, visivel, children }: { nivel: number; visivel: boolean; 
       aria-hidden={!visivel}
       inert={!visivel}
     >
-      <DefaultPropsProvider value={padroes as ComponentProps<typeof DefaultPropsProvider>['value']}>
-        {children}
-      </DefaultPropsProvider>
+      <AlvoCamada.Provider value={alvo}>{children}</AlvoCamada.Provider>
     </div>
   );
 }
@@ -199,7 +191,9 @@ export function NavigatorHost({ raiz }: { raiz: ReactNode }) {
       </Nivel>
       {telas.map((e, i) => (
         <Nivel key={e.id} nivel={i + 1} visivel={i === telas.length - 1}>
-          <Suspense fallback={<Carregando />}>{e.tela}</Suspense>
+          <Suspense fallback={<Carregando />}>
+            <TemaMui>{e.tela}</TemaMui>
+          </Suspense>
         </Nivel>
       ))}
     </>

@@ -1,6 +1,21 @@
 import { type ComponentType, createElement, lazy, Suspense, useEffect, useState } from 'react';
 import { type Store, useStore } from './store';
 
+/** The app's theme for the parts drawn with the component library; fetched with the first of them. */
+export const carregaTema = () => import('./temaMui');
+
+/**
+ * A component fetched with the theme, and drawn inside it: the first frame needs neither the
+ * component library nor its styles.
+ */
+export function comTema<P extends object>(carrega: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazy(() =>
+    Promise.all([carrega(), carregaTema()]).then(([C, { TemaMui }]) => ({
+      default: (props: P) => createElement(TemaMui, null, createElement(C, props)),
+    })),
+  );
+}
+
 /**
  * A host drawn only from the first time its store holds something to show (an alert, a message, a
  * sheet): its script is fetched then, so the first frame neither loads nor draws it. From then on it
@@ -11,7 +26,7 @@ export function hostSobDemanda<T>(
   mostra: (valor: T) => boolean,
   carrega: () => Promise<ComponentType>,
 ): ComponentType {
-  const Host = lazy(() => carrega().then((c) => ({ default: c })));
+  const Host = comTema(carrega);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per host at module level, never while drawing
   return function HostSobDemanda() {
     const valor = useStore(store);

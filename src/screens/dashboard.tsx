@@ -1,16 +1,8 @@
-import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
-import AccountTreeIcon from '@mui/icons-material/AccountTree';
-import FullscreenIcon from '@mui/icons-material/Fullscreen';
-import FullscreenExitIcon from '@mui/icons-material/FullscreenExit';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import MenuIcon from '@mui/icons-material/Menu';
-import TableChartRoundedIcon from '@mui/icons-material/TableChartRounded';
-import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
-import { blue, blueGrey, red } from '@mui/material/colors';
+import './dashboard.css';
 import {
   type ComponentType,
-  lazy,
   memo,
+  type PointerEvent,
   type ReactNode,
   Suspense,
   useCallback,
@@ -22,9 +14,8 @@ import { globais } from '../models/globais';
 import { mostraAlerta } from '../platform/alert';
 import { debugLog, errorText } from '../platform/log';
 import { navegador } from '../platform/navigation';
-import { hostSobDemanda } from '../platform/sobDemanda';
+import { carregaTema, comTema, hostSobDemanda } from '../platform/sobDemanda';
 import { _init } from './dashboardInicio';
-import { CaixaTextoInicialQuelvana, HeadPesquisa } from './dashboardResultado';
 import type { EstadoDashboard } from './estadoDashboard';
 import { texto } from './folhaTexto';
 import { useRedesenho } from './redesenho';
@@ -35,6 +26,61 @@ export function _neverSatisfied(texto: string): Promise<void> {
   return mostraAlerta(texto);
 }
 
+// The home screen's first frame is drawn with plain elements and its own stylesheet (dashboard.css);
+// the component library comes with the first part that needs it. The icons are the icon set's paths.
+const ICONES = {
+  menu: 'M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z',
+  info: 'M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8',
+  municipio: 'M4 10h3v7H4zm6.5 0h3v7h-3zM2 19h20v3H2zm15-9h3v7h-3zm-5-9L2 6v2h20V6z',
+  cultura: 'M22 11V3h-7v3H9V3H2v8h7V8h2v10h4v3h7v-8h-7v3h-2V8h2v3z',
+  todas:
+    'M10 10.02h5V21h-5zM17 21h3c1.1 0 2-.9 2-2v-9h-5zm3-18H5c-1.1 0-2 .9-2 2v3h19V5c0-1.1-.9-2-2-2M3 19c0 1.1.9 2 2 2h3V10H3z',
+  telaCheia: 'M7 14H5v5h5v-2H7zm-2-4h2V7h3V5H5zm12 7h-3v2h5v-5h-2zM14 5v2h3v3h2V5z',
+  sairTelaCheia: 'M5 16h3v3h2v-5H5zm3-8H5v2h5V5H8zm6 11h2v-3h3v-2h-5zm2-11V5h-2v5h5V8z',
+} as const;
+
+// Colours of the palette: blue A200, blue grey 500, red 500.
+const AZUL = '#448aff';
+const CINZA_AZULADO = '#607d8b';
+const VERMELHO = '#f44336';
+
+function Icone({ d, cor }: { d: string; cor?: string }) {
+  return (
+    <svg
+      className="ini-icone"
+      focusable="false"
+      aria-hidden="true"
+      viewBox="0 0 24 24"
+      style={cor ? { color: cor } : undefined}
+    >
+      <path d={d} />
+    </svg>
+  );
+}
+
+// A press marks the button while the finger is down (the stylesheet draws the circle): touch input does
+// not always set :active.
+const premido = (e: PointerEvent<HTMLButtonElement>) => e.currentTarget.classList.add('ini-premido');
+const solto = (e: PointerEvent<HTMLButtonElement>) => e.currentTarget.classList.remove('ini-premido');
+
+/** A round icon button of the home screen. */
+function BotaoIcone(props: { classe?: string; rotulo: string; aoTocar: () => void; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      className={props.classe ? `ini-botao-icone ${props.classe}` : 'ini-botao-icone'}
+      aria-label={props.rotulo}
+      onClick={props.aoTocar}
+      onPointerDown={premido}
+      onPointerUp={solto}
+      onPointerCancel={solto}
+      onPointerLeave={solto}
+    >
+      {props.children}
+    </button>
+  );
+}
+
 const BotaoSelecao = memo(function BotaoSelecao(props: {
   linha1: string;
   linha2: string;
@@ -43,60 +89,42 @@ const BotaoSelecao = memo(function BotaoSelecao(props: {
   aoTocar: () => void;
 }) {
   return (
-    <Box
-      component="button"
-      type="button"
-      onClick={props.aoTocar}
-      sx={{
-        border: 'none',
-        background: 'none',
-        color: props.cor,
-        fontSize: 14,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        cursor: 'pointer',
-        fontFamily: 'inherit',
-        p: 0.5,
-      }}
-    >
+    <button type="button" className="ini-selecao" onClick={props.aoTocar} style={{ color: props.cor }}>
       {props.icone}
       <span>{props.linha1}</span>
       <span>{props.linha2}</span>
-    </Box>
+    </button>
   );
 });
+
+const abreDicas = () => void navegador.push(<DicasMain />);
 
 /** The app bar; it draws nothing from the shared state, so a redraw of the home screen skips it. */
 const BarraSuperior = memo(function BarraSuperior({ abreGaveta }: { abreGaveta: () => void }) {
   return (
-    <AppBar position="static" color="primary">
-      <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="menu" onClick={abreGaveta}>
-          <MenuIcon />
-        </IconButton>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: 1 }}>
+    <header className="ini-barra">
+      <div className="ini-barra-linha">
+        <BotaoIcone classe="ini-herda ini-inicio" rotulo="menu" aoTocar={abreGaveta}>
+          <Icone d={ICONES.menu} />
+        </BotaoIcone>
+        <div className="ini-marca">
           <img src="images/logo1.png" alt="" height={32} />
-          <Box sx={{ color: '#fff', whiteSpace: 'pre', lineHeight: 1.1 }}>
+          <div className="ini-nome">
             <div style={{ fontSize: 16, fontWeight: 'bold' }}> Vorsk</div>
             <div style={{ fontSize: 8 }}>{'   Semvira'}</div>
-          </Box>
-        </Box>
-        <IconButton
-          color="inherit"
-          aria-label="informações"
-          onClick={() => void navegador.push(<DicasMain />)}
-        >
-          <InfoOutlinedIcon />
-        </IconButton>
-      </Toolbar>
-    </AppBar>
+          </div>
+        </div>
+        <BotaoIcone classe="ini-herda" rotulo="informações" aoTocar={abreDicas}>
+          <Icone d={ICONES.info} />
+        </BotaoIcone>
+      </div>
+    </header>
   );
 });
 
-const ICONE_MUNICIPIO = <AccountBalanceIcon />;
-const ICONE_CULTURA = <AccountTreeIcon />;
-const ICONE_TODAS = <TableChartRoundedIcon />;
+const ICONE_MUNICIPIO = <Icone d={ICONES.municipio} />;
+const ICONE_CULTURA = <Icone d={ICONES.cultura} />;
+const ICONE_TODAS = <Icone d={ICONES.todas} />;
 
 /** The selection row: municipality, crop, all crops and the full-screen switch. */
 const LinhaSelecao = memo(function LinhaSelecao({
@@ -116,12 +144,12 @@ const LinhaSelecao = memo(function LinhaSelecao({
   const cultura = useCallback(() => void cadeias().then((m) => m.selecionarCultura(e)), [e]);
   const todas = useCallback(() => void cadeias().then((m) => m.acaoTodasCulturas(e)), [e]);
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', pt: 0.5 }}>
+    <div className="ini-linha">
       <BotaoSelecao
         linha1="Selecione"
         linha2="Município"
         icone={ICONE_MUNICIPIO}
-        cor={blue.A200}
+        cor={AZUL}
         aoTocar={municipio}
       />
       <BotaoSelecao
@@ -133,23 +161,55 @@ const LinhaSelecao = memo(function LinhaSelecao({
       />
       <BotaoSelecao linha1="Todas" linha2="Culturas" icone={ICONE_TODAS} cor={corBotao} aoTocar={todas} />
       {comCultura && (
-        <IconButton aria-label="tela cheia" onClick={alternaCabecalho}>
+        <BotaoIcone rotulo="tela cheia" aoTocar={alternaCabecalho}>
           {cabecalhoNaAba ? (
-            <FullscreenIcon sx={{ color: blue.A200 }} />
+            <Icone d={ICONES.telaCheia} cor={AZUL} />
           ) : (
-            <FullscreenExitIcon sx={{ color: red[500] }} />
+            <Icone d={ICONES.sairTelaCheia} cor={VERMELHO} />
           )}
-        </IconButton>
+        </BotaoIcone>
       )}
-    </Box>
+    </div>
   );
 });
 
-/** The municipality and crop chains, fetched with the tab view (a tap before that fetches them). */
-const cadeias = () => import('./dashboardSelecao');
+/** The intro box shown before any municipality is chosen. */
+function CaixaTextoInicialQuelvana() {
+  return (
+    <div className="ini-caixa">
+      <div className="ini-caixa-texto">
+        {
+          'Ao consultar o Vorsk - Semvira, o usuário obtém indicações das distintas taxas de risco (20%, 30% e 40%) de perdas decorrentes de eventos meteorológicos adversos, vinculadas às suas respectivas janelas de plantio. Isso abrange uma variedade de culturas e é aplicável a todos os municípios do território nacional.\n\n'
+        }
+      </div>
+      <div style={{ height: 8 }} />
+      <div className="ini-caixa-chamada">
+        {'Para pesquisar os períodos de plantio: \nselecione um município e uma cultura.'}
+      </div>
+    </div>
+  );
+}
 
-// The result's tab view is not part of the first frame: it is fetched at the first municipality and
-// drawn from then on, so the start-up does no work for it.
+// The result's header and tab view are not part of the first frame. The header comes with the theme
+// at the first tap on the selection row (the picker needs the theme too), so it is there when the
+// picker closes; the tab view is fetched at the first municipality.
+let Tema: ComponentType<{ children: ReactNode }> | null = null;
+let Cabecalho: ComponentType<{ e: EstadoDashboard }> | null = null;
+let cabecalhoPedido: Promise<unknown> | null = null;
+function carregaCabecalho(): Promise<unknown> {
+  cabecalhoPedido ??= Promise.all([import('./dashboardResultado'), carregaTema()]).then(([r, t]) => {
+    Cabecalho = r.HeadPesquisa;
+    Tema = t.TemaMui;
+  });
+  return cabecalhoPedido;
+}
+
+/** The municipality and crop chains, fetched with the tab view (a tap before that fetches them). */
+const cadeias = () => {
+  void carregaCabecalho();
+  return import('./dashboardSelecao');
+};
+
 let VistaAbas: ComponentType<{ e: EstadoDashboard }> | null = null;
 let vistaPedida: Promise<unknown> | null = null;
 function carregaVistaAbas(): Promise<unknown> {
@@ -158,6 +218,7 @@ function carregaVistaAbas(): Promise<unknown> {
       VistaAbas = m.VistaAbas;
     }),
     cadeias(),
+    carregaCabecalho(),
   ]);
   return vistaPedida;
 }
@@ -167,10 +228,10 @@ function EsperaVista({ comMunicipio, redesenha }: { comMunicipio: boolean; redes
   useEffect(() => {
     if (comMunicipio) void carregaVistaAbas().then(redesenha);
   }, [comMunicipio, redesenha]);
-  return <Box sx={{ flex: 1, minHeight: 0 }} />;
+  return <div className="ini-resto" />;
 }
 
-const Gaveta = lazy(() => import('./gavetaMenu').then((m) => ({ default: m.Gaveta })));
+const Gaveta = comTema(() => import('./gavetaMenu').then((m) => m.Gaveta));
 
 const FolhaTextoHost = hostSobDemanda(
   texto,
@@ -203,7 +264,7 @@ export function Dashboard() {
 
   const g = globais;
   const comMunicipio = g.nomeMunicipio !== null;
-  const corBotao = comMunicipio ? blue.A200 : blueGrey[500];
+  const corBotao = comMunicipio ? AZUL : CINZA_AZULADO;
   const comCultura = comMunicipio && g.nomeCultura !== null && g.nomeCultura !== 'selecione cultura';
   const alternaCabecalho = useCallback(() => {
     globais.cabecalhoNaAba = !globais.cabecalhoNaAba;
@@ -218,12 +279,9 @@ export function Dashboard() {
   const fechaGaveta = useCallback(() => setGavetaAberta(false), []);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className="ini-tela">
       <BarraSuperior abreGaveta={abreGaveta} />
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', fontSize: 14 }}
-      >
+      <main className="ini-corpo">
         <LinhaSelecao
           e={estado}
           corBotao={corBotao}
@@ -234,24 +292,31 @@ export function Dashboard() {
         {!comMunicipio ? (
           <CaixaTextoInicialQuelvana />
         ) : !g.cabecalhoNaAba || g.nomeCultura === 'selecione cultura' ? (
-          <HeadPesquisa e={estado} />
+          Tema &&
+          Cabecalho && (
+            <Tema>
+              <Cabecalho e={estado} />
+            </Tema>
+          )
         ) : (
-          <Box sx={{ height: 4 }} />
+          <div style={{ height: 4 }} />
         )}
-        <Box sx={{ height: 20 }} />
+        <div style={{ height: 20 }} />
         {/* A new query's result starts afresh, on its first tab. */}
-        {VistaAbas && comMunicipio ? (
-          <VistaAbas key={estado.consulta} e={estado} />
+        {Tema && VistaAbas && comMunicipio ? (
+          <Tema>
+            <VistaAbas key={estado.consulta} e={estado} />
+          </Tema>
         ) : (
           <EsperaVista comMunicipio={comMunicipio} redesenha={redesenha} />
         )}
-      </Box>
+      </main>
       {gavetaUsada && (
         <Suspense fallback={null}>
           <Gaveta aberta={gavetaAberta} aoFechar={fechaGaveta} redesenha={redesenha} />
         </Suspense>
       )}
       <FolhaTextoHost />
-    </Box>
+    </div>
   );
 }

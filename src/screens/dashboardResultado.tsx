@@ -10,7 +10,7 @@ import type { EstadoDashboard } from './estadoDashboard';
 import { _settingModalBottomSheet } from './folhaTexto';
 import { GridListObtentores1, PDFViewerPage } from './telas';
 
-// The result header, the intro box and the content of one group tab.
+// The result header and the content of one group tab.
 
 const temResultado = () =>
   globais.nomeMunicipio !== null &&
@@ -20,7 +20,7 @@ const temResultado = () =>
 const SOMBRA_3 =
   '0px 3px 3px -2px rgba(0,0,0,0.2),0px 3px 4px 0px rgba(0,0,0,0.14),0px 1px 8px 0px rgba(0,0,0,0.12)';
 
-// One sheet for the header, the intro box and the group tab frame: plain elements drawn with it cost
+// One sheet for the header and the group tab frame: plain elements drawn with it cost
 // far less than styled components on a slow phone.
 const ESTILO = `
 .qel-cab{margin:8px 12px 4px}
@@ -33,9 +33,6 @@ button.qel-cab-linha{color:${blue[500]};border:none;background:none;cursor:point
 .qel-cab-carregando{display:flex;align-items:center;justify-content:center;gap:8px}
 .qel-cab-portaria{color:${indigo[500]};text-decoration:underline}
 .qel-cab-portaria-sem{color:rgba(0,0,0,0.38)}
-.qel-intro{margin:16px 12px 8px;padding:8px;border-radius:8px;background:#E0E0E0;box-shadow:${SOMBRA_3};overflow:auto}
-.qel-intro-texto{font-size:16px;color:rgba(0,0,0,0.54);text-align:justify;white-space:pre-wrap}
-.qel-intro-pede{text-align:center;color:#000;font-size:18px;white-space:pre-wrap;margin-top:8px}
 .qel-tab{padding:8px}
 .qel-tab-caixa{background:${grey[300]};border-radius:8px;box-shadow:${SOMBRA_3};padding-bottom:8px}
 .qel-grupo{background:${grey[400]};border-radius:8px;margin:8px 8px 0;padding:4px 0}
@@ -118,23 +115,6 @@ export function HeadPesquisa({ e }: { e: EstadoDashboard }) {
           {`Portaria: ${g.textoPortaria}`}
         </div>
       )}
-    </div>
-  );
-}
-
-/** The intro box shown before any municipality is chosen. */
-export function CaixaTextoInicialQuelvana() {
-  return (
-    <div className="qel-intro">
-      <EstiloResultado />
-      <div className="qel-intro-texto">
-        {
-          'Ao consultar o Vorsk - Semvira, o usuário obtém indicações das distintas taxas de risco (20%, 30% e 40%) de perdas decorrentes de eventos meteorológicos adversos, vinculadas às suas respectivas janelas de plantio. Isso abrange uma variedade de culturas e é aplicável a todos os municípios do território nacional.\n\n'
-        }
-      </div>
-      <div className="qel-intro-pede">
-        {'Para pesquisar os períodos de plantio: \nselecione um município e uma cultura.'}
-      </div>
     </div>
   );
 }
