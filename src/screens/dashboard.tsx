@@ -140,9 +140,9 @@ const LinhaSelecao = memo(function LinhaSelecao({
   cabecalhoNaAba: boolean;
   alternaCabecalho: () => void;
 }) {
-  const municipio = useCallback(() => void cadeias().then((m) => m.acaoMunicipio(e)), [e]);
-  const cultura = useCallback(() => void cadeias().then((m) => m.selecionarCultura(e)), [e]);
-  const todas = useCallback(() => void cadeias().then((m) => m.acaoTodasCulturas(e)), [e]);
+  const municipio = useCallback(() => umToque((m) => m.acaoMunicipio(e)), [e]);
+  const cultura = useCallback(() => umToque((m) => m.selecionarCultura(e)), [e]);
+  const todas = useCallback(() => umToque((m) => m.acaoTodasCulturas(e)), [e]);
   return (
     <div className="ini-linha">
       <BotaoSelecao
@@ -209,6 +209,25 @@ const cadeias = () => {
   void carregaCabecalho();
   return import('./dashboardSelecao');
 };
+
+let toquePendente = false;
+/**
+ * A tap of the selection row: its action runs once the chains are fetched. Taps before then are
+ * the same person's double tap and are dropped, so one tap pushes one screen.
+ */
+function umToque(acao: (m: typeof import('./dashboardSelecao')) => unknown): void {
+  if (toquePendente) return;
+  toquePendente = true;
+  void cadeias()
+    .then((m) => {
+      toquePendente = false;
+      void acao(m);
+    })
+    .catch((error: unknown) => {
+      toquePendente = false;
+      debugLog(errorText(error));
+    });
+}
 
 let VistaAbas: ComponentType<{ e: EstadoDashboard }> | null = null;
 let vistaPedida: Promise<unknown> | null = null;
