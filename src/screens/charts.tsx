@@ -1,14 +1,16 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import { AppBar, Box, Card, IconButton, Tab, Tabs, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Card, IconButton, Tab, Tabs, ThemeProvider, Toolbar, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import type { Chart, ChartConfiguration, ChartData } from 'chart.js';
 import type { AnnotationPluginOptions } from 'chartjs-plugin-annotation';
-import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
-import type { BHData, Cor, IsnaData, PrecipitacaoData, TempMinData } from '../models/chartRows';
+import { type ReactNode, type RefObject, startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { type BHData, type Cor, type IsnaData, PrecipitacaoData, TempMinData } from '../models/chartRows';
 import { debugLog, errorText } from '../platform/log';
 import { navegador } from '../platform/navigation';
 import { PaginasDeslizantes } from '../platform/paginasDeslizantes';
+import { temaApp } from '../theme';
 import { DicasMonitoramento } from './dicasMonitoramento';
 
 // The climate charts of a planting date: rain, water in the soil and ISNA per ten days, and the daily
@@ -40,17 +42,20 @@ type Linhas = ChartData<'line', { x: number; y: number }[]>;
 let carga: Promise<typeof Chart> | null = null;
 
 async function registraChart(): Promise<typeof Chart> {
-  const {
-    Chart,
-    BarController,
-    BarElement,
-    CategoryScale,
-    LinearScale,
-    LineController,
-    LineElement,
-    PointElement,
-  } = await import('chart.js');
-  const { default: anotacao } = await import('chartjs-plugin-annotation');
+  // Both modules are fetched at once: one after the other would add a round trip.
+  const [
+    {
+      Chart,
+      BarController,
+      BarElement,
+      CategoryScale,
+      LinearScale,
+      LineController,
+      LineElement,
+      PointElement,
+    },
+    { default: anotacao },
+  ] = await Promise.all([import('chart.js'), import('chartjs-plugin-annotation')]);
   Chart.register(
     BarController,
     BarElement,
@@ -174,21 +179,30 @@ function configuracao(numero: number, dados: Barras | Linhas, isna: readonly Isn
   } satisfies ChartConfiguration<'bar', number[], string> as ChartConfiguration;
 }
 
-/** Set once a chart was drawn, out of the page or on it. */
+/** Set once the warm-up started or a chart was drawn on the page. */
 let aquecido = false;
+/** Set once a chart was drawn on the page: the warm-up drawing is then of no use. */
+let desenhouNaPagina = false;
+
+/** Resolves in a later task, so that a tap waiting behind the current one goes first. */
+const proximaTarefa = () => new Promise<void>((pronto) => setTimeout(pronto, 0));
 
 /**
  * Draws a chart like the first tab's on a canvas out of the page and drops it, so that the first chart
  * shown finds Chart.js's code compiled: on a phone the first drawing of a page takes twice as long.
+ * The work is cut into tasks, so that a tap meanwhile waits for one piece only; it stops when
+ * `continua` says so (a chart is on its way and would only be held back).
  */
-export async function aqueceChart(): Promise<void> {
+export async function aqueceChart(continua: () => boolean = () => true): Promise<void> {
   const ChartJs = await carregaChart();
-  if (aquecido) return;
+  if (aquecido || !continua()) return;
   aquecido = true;
   // The first number formatter of a page loads the locale's data (tens of ms on a phone); the axis
   // labels need one.
   new Intl.NumberFormat().format(0);
   if (typeof OffscreenCanvas === 'undefined') return;
+  await proximaTarefa();
+  if (desenhouNaPagina || !continua()) return;
   const cor = { r: 63, g: 81, b: 181, a: 255 };
   const linhas = Array.from({ length: 20 }, (_, k) => ({ rotulo: `${k + 1}/01`, valor: k, cor }));
   const config = configuracao(1, barras('', linhas), SEM_LINHAS);
@@ -196,7 +210,14 @@ export async function aqueceChart(): Promise<void> {
   // Chart.js draws on an OffscreenCanvas too; its types only name the page's canvas.
   const tela = new OffscreenCanvas(360, 420) as unknown as HTMLCanvasElement;
   try {
-    new ChartJs(tela, config).destroy();
+    // First the axes alone, then the bars and their labels.
+    const grafico = new ChartJs(tela, { ...config, data: { labels: [], datasets: [] } });
+    await proximaTarefa();
+    if (!desenhouNaPagina && continua()) {
+      grafico.data = config.data as typeof grafico.data;
+      grafico.update();
+    }
+    grafico.destroy();
   } catch (erro) {
     debugLog(` --> ${errorText(erro)}`);
   }
@@ -206,6 +227,8 @@ interface PropsGrafico {
   numero: number;
   dados: Barras | Linhas;
   isna: readonly IsnaData[];
+  /** False leaves the canvas blank (the screen's warm-up). */
+  desenha: boolean;
   aoDesenhar: () => void;
 }
 
@@ -244,15 +267,16 @@ export function useGrafico(
 function carregaChartAquecido(): Promise<typeof Chart> {
   return carregaChart().then((ChartJs) => {
     aquecido = true;
+    desenhouNaPagina = true;
     return ChartJs;
   });
 }
 
 /** The canvas of one chart; it is built when its tab is shown and destroyed when the tab leaves. */
-function Grafico({ numero, dados, isna, aoDesenhar }: PropsGrafico) {
+function Grafico({ numero, dados, isna, desenha, aoDesenhar }: PropsGrafico) {
   const tela = useRef<HTMLCanvasElement>(null);
   const config = useMemo(() => configuracao(numero, dados, isna), [numero, dados, isna]);
-  useGrafico(tela, carregaChartAquecido, config, aoDesenhar);
+  useGrafico(tela, carregaChartAquecido, desenha ? config : null, aoDesenhar);
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <canvas ref={tela} role="img" aria-label={dados.datasets.map((d) => d.label).join(', ')} />
@@ -267,11 +291,12 @@ interface PropsCartao {
   titulo: string;
   nomeSerie: string;
   p: PropsChartClima;
+  desenha: boolean;
   aoDesenhar: () => void;
 }
 
 /** One tab: a card with the title, the base date and the chart (or why there is none). */
-function CartaoGrafico({ numero, titulo, nomeSerie, p, aoDesenhar }: PropsCartao) {
+function CartaoGrafico({ numero, titulo, nomeSerie, p, desenha, aoDesenhar }: PropsCartao) {
   const dados = useMemo(() => _getSeriesData(numero, nomeSerie, p), [numero, nomeSerie, p]);
   return (
     <Card
@@ -283,7 +308,13 @@ function CartaoGrafico({ numero, titulo, nomeSerie, p, aoDesenhar }: PropsCartao
       <Box sx={negrito}>{`Data Base: ${p.dataBase}`}</Box>
       <Box sx={{ height: 20, flex: 'none' }} />
       {dados ? (
-        <Grafico numero={numero} dados={dados} isna={p.isna ?? SEM_LINHAS} aoDesenhar={aoDesenhar} />
+        <Grafico
+          numero={numero}
+          dados={dados}
+          isna={p.isna ?? SEM_LINHAS}
+          desenha={desenha}
+          aoDesenhar={aoDesenhar}
+        />
       ) : (
         <Box
           sx={{
@@ -302,6 +333,11 @@ function CartaoGrafico({ numero, titulo, nomeSerie, p, aoDesenhar }: PropsCartao
 }
 
 export function ChartClima(props: PropsChartClima) {
+  return <TelaGraficos p={props} desenha />;
+}
+
+/** The chart screen; with `desenha` false its canvases stay blank and nothing is measured. */
+function TelaGraficos({ p: props, desenha }: { p: PropsChartClima; desenha: boolean }) {
   const [aba, setAba] = useState(0);
   const [aberta] = useState(() => performance.now());
   const medido = useRef(false);
@@ -318,6 +354,7 @@ export function ChartClima(props: PropsChartClima) {
       titulo={titulo}
       nomeSerie={nomeSerie}
       p={props}
+      desenha={desenha}
       aoDesenhar={aoDesenhar}
     />
   );
@@ -387,4 +424,48 @@ export function ChartClima(props: PropsChartClima) {
       />
     </Box>
   );
+}
+
+const AMOSTRA: PropsChartClima = (() => {
+  const cor = { r: 63, g: 81, b: 181, a: 255 };
+  const barras = Array.from({ length: 20 }, (_, k) => new PrecipitacaoData(`${k + 1}/01`, k, cor));
+  const dias = Array.from({ length: 20 }, (_, k) => new TempMinData(k + 1, k, cor));
+  return {
+    precipitacao: barras,
+    balancoHidrico: barras,
+    temperaturaMinima: dias,
+    temperaturaMaxima: dias,
+    isna: barras,
+    dataBase: '2000-1-1',
+  };
+})();
+
+function AoMontar({ pronto }: { pronto: () => void }) {
+  useEffect(pronto, [pronto]);
+  return null;
+}
+
+let telaAquecida = false;
+
+/**
+ * Draws the chart screen once in an element out of the page, with blank canvases, and drops it, so
+ * that the first screen opened finds its components' code compiled and their styles in the page. The
+ * drawing is a transition: a tap meanwhile goes first.
+ */
+export async function aqueceTela(): Promise<void> {
+  if (telaAquecida || desenhouNaPagina) return;
+  telaAquecida = true;
+  const raiz = createRoot(document.createElement('div'));
+  await new Promise<void>((pronto) =>
+    startTransition(() =>
+      raiz.render(
+        <ThemeProvider theme={temaApp}>
+          <TelaGraficos p={AMOSTRA} desenha={false} />
+          <AoMontar pronto={pronto} />
+        </ThemeProvider>,
+      ),
+    ),
+  );
+  await proximaTarefa();
+  raiz.unmount();
 }

@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, lazy, useState } from 'react';
+import { globais } from '../models/globais';
 import type { PropsChartClima } from './charts';
 
 // The screens pushed over the home screen, each fetched the first time it opens, so the entry bundle
@@ -56,11 +57,15 @@ const ocioso = () =>
   });
 
 /** Fetches the chart screen and its library ahead of a cell tap; once the phone is idle again, draws a
- * chart out of sight so that the first one shown is quick. */
+ * chart and the screen out of sight so that the first one shown is quick. */
 export function preparaGraficos(): Promise<unknown> {
+  // Once a cell request is under way, its screen warms everything itself: warming would hold it back.
+  const livre = () => !globais.consultandoCelula;
   return carregaGraficos().then(async (m) => {
     await m.carregaChart();
     await ocioso();
-    await m.aqueceChart();
+    await m.aqueceChart(livre);
+    await ocioso();
+    if (livre()) await m.aqueceTela();
   });
 }
