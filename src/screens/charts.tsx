@@ -184,8 +184,19 @@ let aquecido = false;
 /** Set once a chart was drawn on the page: the warm-up drawing is then of no use. */
 let desenhouNaPagina = false;
 
-/** Resolves in a later task, so that a tap waiting behind the current one goes first. */
-const proximaTarefa = () => new Promise<void>((pronto) => setTimeout(pronto, 0));
+interface Agenda {
+  postTask(tarefa: () => void, opcoes: { priority: 'background' }): Promise<void>;
+}
+
+/** Resolves in a task of its own, run once nothing else waits (a tap, a drawing, a reply). */
+function emSegundoPlano(): Promise<void> {
+  const agenda = (globalThis as { scheduler?: Agenda }).scheduler;
+  if (agenda) return agenda.postTask(() => undefined, { priority: 'background' });
+  return new Promise((pronto) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => pronto(), { timeout: 1000 });
+    else setTimeout(pronto, 0);
+  });
+}
 
 /**
  * Draws a chart like the first tab's on a canvas out of the page and drops it, so that the first chart
@@ -201,7 +212,7 @@ export async function aqueceChart(continua: () => boolean = () => true): Promise
   // labels need one.
   new Intl.NumberFormat().format(0);
   if (typeof OffscreenCanvas === 'undefined') return;
-  await proximaTarefa();
+  await emSegundoPlano();
   if (desenhouNaPagina || !continua()) return;
   const cor = { r: 63, g: 81, b: 181, a: 255 };
   const linhas = Array.from({ length: 20 }, (_, k) => ({ rotulo: `${k + 1}/01`, valor: k, cor }));
@@ -212,7 +223,7 @@ export async function aqueceChart(continua: () => boolean = () => true): Promise
   try {
     // First the axes alone, then the bars and their labels.
     const grafico = new ChartJs(tela, { ...config, data: { labels: [], datasets: [] } });
-    await proximaTarefa();
+    await emSegundoPlano();
     if (!desenhouNaPagina && continua()) {
       grafico.data = config.data as typeof grafico.data;
       grafico.update();
@@ -466,6 +477,18 @@ export async function aqueceTela(): Promise<void> {
       ),
     ),
   );
-  await proximaTarefa();
+  await emSegundoPlano();
   raiz.unmount();
+}
+
+/**
+ * The climate charts' warm-up, each piece once nothing else waits: Chart.js's first drawing, then the
+ * screen's. It stops once `continua` is false (a chart is on its way and warms everything itself).
+ */
+export async function aqueceClima(continua: () => boolean): Promise<void> {
+  await carregaChart();
+  await emSegundoPlano();
+  await aqueceChart(continua);
+  await emSegundoPlano();
+  if (continua()) await aqueceTela();
 }

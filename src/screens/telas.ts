@@ -50,22 +50,9 @@ export const VerificarTipoSoloTradScreen = lazy(() =>
   import('./verificaSoloTradScreen').then((m) => ({ default: m.VerificarTipoSoloTradScreen })),
 );
 
-const ocioso = () =>
-  new Promise<void>((pronto) => {
-    if ('requestIdleCallback' in window) window.requestIdleCallback(() => pronto(), { timeout: 1000 });
-    else setTimeout(pronto, 200);
-  });
-
 /** Fetches the chart screen and its library ahead of a cell tap; once the phone is idle again, draws a
  * chart and the screen out of sight so that the first one shown is quick. */
 export function preparaGraficos(): Promise<unknown> {
   // Once a cell request is under way, its screen warms everything itself: warming would hold it back.
-  const livre = () => !globais.consultandoCelula;
-  return carregaGraficos().then(async (m) => {
-    await m.carregaChart();
-    await ocioso();
-    await m.aqueceChart(livre);
-    await ocioso();
-    if (livre()) await m.aqueceTela();
-  });
+  return carregaGraficos().then((m) => m.aqueceClima(() => !globais.consultandoCelula));
 }
