@@ -1,6 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import { AppBar, Box, Card, IconButton, Tab, Tabs, ThemeProvider, Toolbar, Typography } from '@mui/material';
+import { AppBar, Card, IconButton, Tab, Tabs, ThemeProvider, Toolbar, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import type { Chart, ChartConfiguration, ChartData } from 'chart.js';
 import type { AnnotationPluginOptions } from 'chartjs-plugin-annotation';
@@ -289,13 +289,21 @@ function Grafico({ numero, dados, isna, desenha, aoDesenhar }: PropsGrafico) {
   const config = useMemo(() => configuracao(numero, dados, isna), [numero, dados, isna]);
   useGrafico(tela, carregaChartAquecido, desenha ? config : null, aoDesenhar);
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <canvas ref={tela} role="img" aria-label={dados.datasets.map((d) => d.label).join(', ')} />
-    </Box>
+    </div>
   );
 }
 
+// Plain elements with fixed styles: the screen's first drawing is on the way to the first chart.
 const negrito = { fontWeight: 'bold', fontSize: 14, lineHeight: '20px', textAlign: 'center' } as const;
+const PAGINA = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+} as const;
 
 interface PropsCartao {
   numero: number;
@@ -315,9 +323,9 @@ function CartaoGrafico({ numero, titulo, nomeSerie, p, desenha, aoDesenhar }: Pr
       aria-label={titulo}
       sx={{ height: '70vh', m: '20px', p: '8px', display: 'flex', flexDirection: 'column' }}
     >
-      <Box sx={negrito}>{titulo}</Box>
-      <Box sx={negrito}>{`Data Base: ${p.dataBase}`}</Box>
-      <Box sx={{ height: 20, flex: 'none' }} />
+      <div style={negrito}>{titulo}</div>
+      <div style={negrito}>{`Data Base: ${p.dataBase}`}</div>
+      <div style={{ height: 20, flex: 'none' }} />
       {dados ? (
         <Grafico
           numero={numero}
@@ -327,8 +335,8 @@ function CartaoGrafico({ numero, titulo, nomeSerie, p, desenha, aoDesenhar }: Pr
           aoDesenhar={aoDesenhar}
         />
       ) : (
-        <Box
-          sx={{
+        <div
+          style={{
             flex: 1,
             display: 'flex',
             alignItems: 'center',
@@ -337,7 +345,7 @@ function CartaoGrafico({ numero, titulo, nomeSerie, p, desenha, aoDesenhar }: Pr
           }}
         >
           Não consegui produzir o gráfico para a varável ISNA
-        </Box>
+        </div>
       )}
     </Card>
   );
@@ -378,7 +386,7 @@ function TelaGraficos({ p: props, desenha }: { p: PropsChartClima; desenha: bool
   ];
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', fontSize: 14 }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', fontSize: 14 }}>
       <AppBar position="static">
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="voltar" onClick={() => navegador.pop()}>
@@ -425,15 +433,9 @@ function TelaGraficos({ p: props, desenha }: { p: PropsChartClima; desenha: bool
         aoMudar={setAba}
         testId="paginas-graficos"
         vizinhas={0}
-        paginas={abas.map(([, pagina]) => () => (
-          <Box
-            sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
-          >
-            {pagina()}
-          </Box>
-        ))}
+        paginas={abas.map(([, pagina]) => () => <div style={PAGINA}>{pagina()}</div>)}
       />
-    </Box>
+    </div>
   );
 }
 
