@@ -6,7 +6,9 @@ import { Store, useStore } from './store';
 // pops the top screen, and leaves the app only from the bare home screen. `push` resolves with the
 // value the screen is popped with (undefined when it is closed by back). Screens below the top stay
 // mounted, hidden, and keep their state; their overlays are drawn inside their own layer, so a
-// covered screen shows nothing and takes no input.
+// covered screen shows nothing and takes no input. A covered layer's content is skipped rather than
+// taken out of the layout (content-visibility instead of display:none): the browser keeps its boxes,
+// so a push or a pop does not lay a whole screen out again.
 
 interface Entrada {
   id: number;
@@ -171,7 +173,7 @@ function Nivel({ nivel, visivel, children }: { nivel: number; visivel: boolean; 
   return (
     <div
       ref={anexa}
-      style={{ ...camada, zIndex: nivel, display: visivel ? 'block' : 'none' }}
+      style={{ ...camada, zIndex: nivel, contentVisibility: visivel ? 'visible' : 'hidden' }}
       aria-hidden={!visivel}
       inert={!visivel}
     >

@@ -1,14 +1,16 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import { AppBar, Box, Card, IconButton, Tab, Tabs, Toolbar, Typography } from '@mui/material';
+import { AppBar, Card, IconButton, Tab, Tabs, ThemeProvider, Toolbar, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import type { Chart, ChartConfiguration, ChartData } from 'chart.js';
 import type { AnnotationPluginOptions } from 'chartjs-plugin-annotation';
-import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
-import type { BHData, Cor, IsnaData, PrecipitacaoData, TempMinData } from '../models/chartRows';
+import { type ReactNode, type RefObject, startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { type BHData, type Cor, type IsnaData, PrecipitacaoData, TempMinData } from '../models/chartRows';
 import { debugLog, errorText } from '../platform/log';
 import { navegador } from '../platform/navigation';
 import { PaginasDeslizantes } from '../platform/paginasDeslizantes';
+import { temaApp } from '../theme';
 import { DicasMonitoramento } from './dicasMonitoramento';
 
 // The climate charts of a planting date: rain, water in the soil and ISNA per ten days, and the daily
@@ -24,7 +26,7 @@ export interface PropsChartClima {
   dataBase: string;
 }
 
-/** Marks the first chart drawn after the screen opened: `performance.getEntriesByName(MEDIDA_GRAFICO)`. */
+/** Marks the first chart painted after the screen opened: `performance.getEntriesByName(MEDIDA_GRAFICO)`. */
 export const MEDIDA_GRAFICO = 'ChartClima: abertura até o primeiro gráfico';
 
 const LIMIAR_ISNA = 60;
@@ -40,17 +42,20 @@ type Linhas = ChartData<'line', { x: number; y: number }[]>;
 let carga: Promise<typeof Chart> | null = null;
 
 async function registraChart(): Promise<typeof Chart> {
-  const {
-    Chart,
-    BarController,
-    BarElement,
-    CategoryScale,
-    LinearScale,
-    LineController,
-    LineElement,
-    PointElement,
-  } = await import('chart.js');
-  const { default: anotacao } = await import('chartjs-plugin-annotation');
+  // Both modules are fetched at once: one after the other would add a round trip.
+  const [
+    {
+      Chart,
+      BarController,
+      BarElement,
+      CategoryScale,
+      LinearScale,
+      LineController,
+      LineElement,
+      PointElement,
+    },
+    { default: anotacao },
+  ] = await Promise.all([import('chart.js'), import('chartjs-plugin-annotation')]);
   Chart.register(
     BarController,
     BarElement,
@@ -174,21 +179,41 @@ function configuracao(numero: number, dados: Barras | Linhas, isna: readonly Isn
   } satisfies ChartConfiguration<'bar', number[], string> as ChartConfiguration;
 }
 
-/** Set once a chart was drawn, out of the page or on it. */
+/** Set once the warm-up started or a chart was drawn on the page. */
 let aquecido = false;
+/** Set once a chart was drawn on the page: the warm-up drawing is then of no use. */
+let desenhouNaPagina = false;
+
+interface Agenda {
+  postTask(tarefa: () => void, opcoes: { priority: 'background' }): Promise<void>;
+}
+
+/** Resolves in a task of its own, run once nothing else waits (a tap, a drawing, a reply). */
+function emSegundoPlano(): Promise<void> {
+  const agenda = (globalThis as { scheduler?: Agenda }).scheduler;
+  if (agenda) return agenda.postTask(() => undefined, { priority: 'background' });
+  return new Promise((pronto) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => pronto(), { timeout: 1000 });
+    else setTimeout(pronto, 0);
+  });
+}
 
 /**
  * Draws a chart like the first tab's on a canvas out of the page and drops it, so that the first chart
  * shown finds Chart.js's code compiled: on a phone the first drawing of a page takes twice as long.
+ * The work is cut into tasks, so that a tap meanwhile waits for one piece only; it stops when
+ * `continua` says so (a chart is on its way and would only be held back).
  */
-export async function aqueceChart(): Promise<void> {
+export async function aqueceChart(continua: () => boolean = () => true): Promise<void> {
   const ChartJs = await carregaChart();
-  if (aquecido) return;
+  if (aquecido || !continua()) return;
   aquecido = true;
   // The first number formatter of a page loads the locale's data (tens of ms on a phone); the axis
   // labels need one.
   new Intl.NumberFormat().format(0);
   if (typeof OffscreenCanvas === 'undefined') return;
+  await emSegundoPlano();
+  if (desenhouNaPagina || !continua()) return;
   const cor = { r: 63, g: 81, b: 181, a: 255 };
   const linhas = Array.from({ length: 20 }, (_, k) => ({ rotulo: `${k + 1}/01`, valor: k, cor }));
   const config = configuracao(1, barras('', linhas), SEM_LINHAS);
@@ -196,7 +221,14 @@ export async function aqueceChart(): Promise<void> {
   // Chart.js draws on an OffscreenCanvas too; its types only name the page's canvas.
   const tela = new OffscreenCanvas(360, 420) as unknown as HTMLCanvasElement;
   try {
-    new ChartJs(tela, config).destroy();
+    // First the axes alone, then the bars and their labels.
+    const grafico = new ChartJs(tela, { ...config, data: { labels: [], datasets: [] } });
+    await emSegundoPlano();
+    if (!desenhouNaPagina && continua()) {
+      grafico.data = config.data as typeof grafico.data;
+      grafico.update();
+    }
+    grafico.destroy();
   } catch (erro) {
     debugLog(` --> ${errorText(erro)}`);
   }
@@ -206,6 +238,8 @@ interface PropsGrafico {
   numero: number;
   dados: Barras | Linhas;
   isna: readonly IsnaData[];
+  /** False leaves the canvas blank (the screen's warm-up). */
+  desenha: boolean;
   aoDesenhar: () => void;
 }
 
@@ -244,34 +278,44 @@ export function useGrafico(
 function carregaChartAquecido(): Promise<typeof Chart> {
   return carregaChart().then((ChartJs) => {
     aquecido = true;
+    desenhouNaPagina = true;
     return ChartJs;
   });
 }
 
 /** The canvas of one chart; it is built when its tab is shown and destroyed when the tab leaves. */
-function Grafico({ numero, dados, isna, aoDesenhar }: PropsGrafico) {
+function Grafico({ numero, dados, isna, desenha, aoDesenhar }: PropsGrafico) {
   const tela = useRef<HTMLCanvasElement>(null);
   const config = useMemo(() => configuracao(numero, dados, isna), [numero, dados, isna]);
-  useGrafico(tela, carregaChartAquecido, config, aoDesenhar);
+  useGrafico(tela, carregaChartAquecido, desenha ? config : null, aoDesenhar);
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <canvas ref={tela} role="img" aria-label={dados.datasets.map((d) => d.label).join(', ')} />
-    </Box>
+    </div>
   );
 }
 
+// Plain elements with fixed styles: the screen's first drawing is on the way to the first chart.
 const negrito = { fontWeight: 'bold', fontSize: 14, lineHeight: '20px', textAlign: 'center' } as const;
+const PAGINA = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+} as const;
 
 interface PropsCartao {
   numero: number;
   titulo: string;
   nomeSerie: string;
   p: PropsChartClima;
+  desenha: boolean;
   aoDesenhar: () => void;
 }
 
 /** One tab: a card with the title, the base date and the chart (or why there is none). */
-function CartaoGrafico({ numero, titulo, nomeSerie, p, aoDesenhar }: PropsCartao) {
+function CartaoGrafico({ numero, titulo, nomeSerie, p, desenha, aoDesenhar }: PropsCartao) {
   const dados = useMemo(() => _getSeriesData(numero, nomeSerie, p), [numero, nomeSerie, p]);
   return (
     <Card
@@ -279,14 +323,20 @@ function CartaoGrafico({ numero, titulo, nomeSerie, p, aoDesenhar }: PropsCartao
       aria-label={titulo}
       sx={{ height: '70vh', m: '20px', p: '8px', display: 'flex', flexDirection: 'column' }}
     >
-      <Box sx={negrito}>{titulo}</Box>
-      <Box sx={negrito}>{`Data Base: ${p.dataBase}`}</Box>
-      <Box sx={{ height: 20, flex: 'none' }} />
+      <div style={negrito}>{titulo}</div>
+      <div style={negrito}>{`Data Base: ${p.dataBase}`}</div>
+      <div style={{ height: 20, flex: 'none' }} />
       {dados ? (
-        <Grafico numero={numero} dados={dados} isna={p.isna ?? SEM_LINHAS} aoDesenhar={aoDesenhar} />
+        <Grafico
+          numero={numero}
+          dados={dados}
+          isna={p.isna ?? SEM_LINHAS}
+          desenha={desenha}
+          aoDesenhar={aoDesenhar}
+        />
       ) : (
-        <Box
-          sx={{
+        <div
+          style={{
             flex: 1,
             display: 'flex',
             alignItems: 'center',
@@ -295,20 +345,31 @@ function CartaoGrafico({ numero, titulo, nomeSerie, p, aoDesenhar }: PropsCartao
           }}
         >
           Não consegui produzir o gráfico para a varável ISNA
-        </Box>
+        </div>
       )}
     </Card>
   );
 }
 
 export function ChartClima(props: PropsChartClima) {
+  return <TelaGraficos p={props} desenha />;
+}
+
+/** The chart screen; with `desenha` false its canvases stay blank and nothing is measured. */
+function TelaGraficos({ p: props, desenha }: { p: PropsChartClima; desenha: boolean }) {
   const [aba, setAba] = useState(0);
   const [aberta] = useState(() => performance.now());
   const medido = useRef(false);
   const aoDesenhar = () => {
     if (medido.current) return;
     medido.current = true;
-    performance.measure(MEDIDA_GRAFICO, { start: aberta });
+    // The chart is on its canvas: the measure ends once the next frame, the first to show it, is
+    // painted (a message posted from the frame's callback runs after its paint).
+    requestAnimationFrame(() => {
+      const canal = new MessageChannel();
+      canal.port1.onmessage = () => performance.measure(MEDIDA_GRAFICO, { start: aberta });
+      canal.port2.postMessage(0);
+    });
   };
 
   const tab = (numero: number, titulo: string, nomeSerie: string) => (
@@ -318,6 +379,7 @@ export function ChartClima(props: PropsChartClima) {
       titulo={titulo}
       nomeSerie={nomeSerie}
       p={props}
+      desenha={desenha}
       aoDesenhar={aoDesenhar}
     />
   );
@@ -330,7 +392,7 @@ export function ChartClima(props: PropsChartClima) {
   ];
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', fontSize: 14 }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', fontSize: 14 }}>
       <AppBar position="static">
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="voltar" onClick={() => navegador.pop()}>
@@ -377,14 +439,64 @@ export function ChartClima(props: PropsChartClima) {
         aoMudar={setAba}
         testId="paginas-graficos"
         vizinhas={0}
-        paginas={abas.map(([, pagina]) => () => (
-          <Box
-            sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
-          >
-            {pagina()}
-          </Box>
-        ))}
+        paginas={abas.map(([, pagina]) => () => <div style={PAGINA}>{pagina()}</div>)}
       />
-    </Box>
+    </div>
   );
+}
+
+const AMOSTRA: PropsChartClima = (() => {
+  const cor = { r: 63, g: 81, b: 181, a: 255 };
+  const barras = Array.from({ length: 20 }, (_, k) => new PrecipitacaoData(`${k + 1}/01`, k, cor));
+  const dias = Array.from({ length: 20 }, (_, k) => new TempMinData(k + 1, k, cor));
+  return {
+    precipitacao: barras,
+    balancoHidrico: barras,
+    temperaturaMinima: dias,
+    temperaturaMaxima: dias,
+    isna: barras,
+    dataBase: '2000-1-1',
+  };
+})();
+
+function AoMontar({ pronto }: { pronto: () => void }) {
+  useEffect(pronto, [pronto]);
+  return null;
+}
+
+let telaAquecida = false;
+
+/**
+ * Draws the chart screen once in an element out of the page, with blank canvases, and drops it, so
+ * that the first screen opened finds its components' code compiled and their styles in the page. The
+ * drawing is a transition: a tap meanwhile goes first.
+ */
+export async function aqueceTela(): Promise<void> {
+  if (telaAquecida || desenhouNaPagina) return;
+  telaAquecida = true;
+  const raiz = createRoot(document.createElement('div'));
+  await new Promise<void>((pronto) =>
+    startTransition(() =>
+      raiz.render(
+        <ThemeProvider theme={temaApp}>
+          <TelaGraficos p={AMOSTRA} desenha={false} />
+          <AoMontar pronto={pronto} />
+        </ThemeProvider>,
+      ),
+    ),
+  );
+  await emSegundoPlano();
+  raiz.unmount();
+}
+
+/**
+ * The climate charts' warm-up, each piece once nothing else waits: Chart.js's first drawing, then the
+ * screen's. It stops once `continua` is false (a chart is on its way and warms everything itself).
+ */
+export async function aqueceClima(continua: () => boolean): Promise<void> {
+  await carregaChart();
+  await emSegundoPlano();
+  await aqueceChart(continua);
+  await emSegundoPlano();
+  if (continua()) await aqueceTela();
 }

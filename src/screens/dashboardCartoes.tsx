@@ -84,6 +84,10 @@ export async function _asyncMethodF(
 
 export const SEM_CLIMA = 'Município sem dados de clima no momento.';
 
+/** A reply sooner than this opens the charts with no spinner on the cell: drawing the home screen again
+ * for it would only hold the charts back. */
+const ESPERA_GIRO_MS = 150;
+
 /** The tap of a risk cell: the water-balance series of its base date, then the climate charts. */
 export async function consultaCelula(
   e: EstadoDashboard,
@@ -99,19 +103,22 @@ export async function consultaCelula(
   // A cell of a result that a new choice is replacing answers no tap.
   if (!(v > 0) || g.consultandoCelula || g.carregandoResultado) return;
   const data = dataBase(mes, periodo, agora());
-  isLoadingClima[indice] = 1;
   g.consultandoCelula = true;
-  // The request goes out before the home screen is drawn again with the spinner: that drawing would
-  // otherwise run first and hold the request back.
   const pedido = _asyncMethodF(g.codigoCultura, g.codigoIbge ?? 0, data, grupo, solo);
-  setTimeout(e.redesenha, 0);
+  const giro = setTimeout(() => {
+    isLoadingClima[indice] = 1;
+    e.redesenha();
+  }, ESPERA_GIRO_MS);
   let resultado = 0;
+  let girava = false;
   try {
     resultado = await pedido;
   } finally {
+    clearTimeout(giro);
+    girava = isLoadingClima[indice] !== 0;
     isLoadingClima[indice] = 0;
     g.consultandoCelula = false;
-    if (resultado === 0) e.redesenha();
+    if (resultado === 0 && girava) e.redesenha();
   }
   if (resultado !== 0) {
     const l = listasClima;
@@ -126,7 +133,7 @@ export async function consultaCelula(
       />,
     );
     // The home screen lies hidden under the charts: its cell gets its picture back after they are drawn.
-    startTransition(e.redesenha);
+    if (girava) startTransition(e.redesenha);
   } else {
     void e.alerta(SEM_CLIMA);
   }

@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, lazy, useState } from 'react';
+import { globais } from '../models/globais';
 import type { PropsChartClima } from './charts';
 
 // The screens pushed over the home screen, each fetched the first time it opens, so the entry bundle
@@ -49,23 +50,14 @@ export const VerificarTipoSoloTradScreen = lazy(() =>
   import('./verificaSoloTradScreen').then((m) => ({ default: m.VerificarTipoSoloTradScreen })),
 );
 
-const ocioso = () =>
-  new Promise<void>((pronto) => {
-    if ('requestIdleCallback' in window) window.requestIdleCallback(() => pronto(), { timeout: 1000 });
-    else setTimeout(pronto, 200);
-  });
-
-/** Fetches the chart screen and its library ahead of a cell tap; once the phone is idle again, draws a
- * chart out of sight so that the first one shown is quick. */
 /** Fetches the chart screens and the chart library, drawing nothing. */
 export function baixaGraficos(): Promise<unknown> {
   return carregaGraficos().then((m) => m.carregaChart());
 }
 
+/** Fetches the chart screen and its library ahead of a cell tap; once the phone is idle again, draws a
+ * chart and the screen out of sight so that the first one shown is quick. */
 export function preparaGraficos(): Promise<unknown> {
-  return carregaGraficos().then(async (m) => {
-    await m.carregaChart();
-    await ocioso();
-    await m.aqueceChart();
-  });
+  // Once a cell request is under way, its screen warms everything itself: warming would hold it back.
+  return carregaGraficos().then((m) => m.aqueceClima(() => !globais.consultandoCelula));
 }
