@@ -55,6 +55,24 @@ const EVENTOS_DO_CAMPO = [
 ];
 const paraAqui = (e: Event) => e.stopPropagation();
 
+/** Tells `aoMudar` each change of the field's text, from the field's own events, and stops them there. */
+export function useTextoDoCampo(
+  campo: RefObject<HTMLInputElement | null>,
+  aoMudar: (texto: string) => void,
+): void {
+  useLayoutEffect(() => {
+    const el = campo.current;
+    if (!el) return;
+    const muda = () => aoMudar(el.value);
+    el.addEventListener('input', muda);
+    for (const tipo of EVENTOS_DO_CAMPO) el.addEventListener(tipo, paraAqui);
+    return () => {
+      el.removeEventListener('input', muda);
+      for (const tipo of EVENTOS_DO_CAMPO) el.removeEventListener(tipo, paraAqui);
+    };
+  }, [campo, aoMudar]);
+}
+
 /**
  * The bordered filter field of the pickers: a plain input whose typing is the browser's own, drawn by
  * nothing else; each change of its text is told to `aoMudar`.
@@ -68,17 +86,7 @@ const CampoFiltro = memo(function CampoFiltro({
   dica: string;
   aoMudar: (texto: string) => void;
 }) {
-  useLayoutEffect(() => {
-    const el = campo.current;
-    if (!el) return;
-    const muda = () => aoMudar(el.value);
-    el.addEventListener('input', muda);
-    for (const tipo of EVENTOS_DO_CAMPO) el.addEventListener(tipo, paraAqui);
-    return () => {
-      el.removeEventListener('input', muda);
-      for (const tipo of EVENTOS_DO_CAMPO) el.removeEventListener(tipo, paraAqui);
-    };
-  }, [campo, aoMudar]);
+  useTextoDoCampo(campo, aoMudar);
   return (
     <input
       ref={campo}

@@ -59,7 +59,11 @@ export function criaBusca(
 export type Inicios = Float64Array | null;
 
 /** The rows' tops from their heights (undefined: not measured, the default height). */
-export function iniciosDe(n: number, alturaDe: (i: number) => number | undefined, padrao: number): Inicios {
+export function iniciosDe(
+  n: number,
+  alturaDe: (i: number) => number | undefined,
+  padrao: number,
+): Float64Array {
   const inicios = new Float64Array(n + 1);
   for (let i = 0; i < n; i++) inicios[i + 1] = inicios[i] + (alturaDe(i) ?? padrao);
   return inicios;
