@@ -212,19 +212,26 @@ try {
     .waitFor();
   const campo = page.getByRole('textbox', { name: 'entre com o nome do município:' });
   await campo.tap();
+  // Every drawn row holds the typed text, accents and case folded. One text for every key (what was
+  // typed comes as `dado`), so the check is compiled once, not in each frame it watches.
+  const filtrada = `(() => {
+    const dobra = (s) => s.normalize('NFD').replace(/[\\u0300-\\u036f]/g, '').toLowerCase();
+    const campo = document.querySelector('input[aria-label="entre com o nome do município:"]');
+    if (!campo || campo.value !== dado) return false;
+    const linhas = [...document.querySelectorAll('button')].filter((b) => /\\/MG$/.test(b.textContent ?? ''));
+    return linhas.length > 0 && linhas.every((b) => dobra(b.textContent).includes(dobra(campo.value)));
+  })()`;
   for (let volta = 0; volta < 2; volta++) {
     let escrito = '';
     for (const tecla of 'sao jose do 1') {
       escrito += tecla;
-      const pronto = `(() => {
-        const dobra = (s) => s.normalize('NFD').replace(/[\\u0300-\\u036f]/g, '').toLowerCase();
-        const campo = document.querySelector('input[aria-label="entre com o nome do município:"]');
-        if (!campo || campo.value !== ${JSON.stringify(escrito)}) return false;
-        const linhas = [...document.querySelectorAll('button')].filter((b) => /\\/MG$/.test(b.textContent ?? ''));
-        return linhas.length > 0 && linhas.every((b) => dobra(b.textContent).includes(dobra(campo.value)));
-      })()`;
       teclas.push(
-        await entradaAtePintura(page, pronto, () => page.keyboard.press(tecla === ' ' ? 'Space' : tecla)),
+        await entradaAtePintura(
+          page,
+          filtrada,
+          () => page.keyboard.press(tecla === ' ' ? 'Space' : tecla),
+          escrito,
+        ),
       );
     }
     await campo.fill('');

@@ -12,6 +12,7 @@ interface JanelaBench {
   __benchEntrada?: number;
   __benchFim?: number;
   __benchLongas?: { inicio: number; fim: number }[];
+  __benchCondicoes?: Map<string, (dado: unknown) => boolean>;
 }
 
 /**
@@ -59,27 +60,38 @@ export async function novaPagina(browser: Browser): Promise<Page> {
 }
 
 /**
- * Arms a watch in the page: every frame checks `pronto` (an expression); in the first frame where it
- * holds, the time after that frame's paint is recorded (a message posted from the frame callback runs
- * once the frame is painted). Read it with `fimPintura`.
+ * Arms a watch in the page: every frame checks `pronto` (an expression, which may read `dado`); in the
+ * first frame where it holds, the time after that frame's paint is recorded (a message posted from the
+ * frame callback runs once the frame is painted). Read it with `fimPintura`. A check is compiled once
+ * per text, so a repeated watch (the figure's runs) does not compile it inside the frame it watches:
+ * what changes between runs goes in `dado`.
  */
-export async function armaPintura(page: Page, pronto: string): Promise<void> {
-  await page.evaluate((codigo) => {
-    const w = window as unknown as JanelaBench;
-    w.__benchFim = undefined;
-    w.__benchEntrada = undefined;
-    // The condition is text written by the bench itself.
-    const cond = new Function(`return (${codigo});`) as () => boolean;
-    const canal = new MessageChannel();
-    canal.port1.onmessage = () => {
-      w.__benchFim = performance.now();
-    };
-    const passo = () => {
-      if (cond()) canal.port2.postMessage(0);
-      else requestAnimationFrame(passo);
-    };
-    requestAnimationFrame(passo);
-  }, pronto);
+export async function armaPintura(page: Page, pronto: string, dado?: unknown): Promise<void> {
+  await page.evaluate(
+    ([codigo, valor]) => {
+      const w = window as unknown as JanelaBench;
+      w.__benchFim = undefined;
+      w.__benchEntrada = undefined;
+      w.__benchCondicoes ??= new Map();
+      let cond = w.__benchCondicoes.get(codigo);
+      if (!cond) {
+        // The condition is text written by the bench itself.
+        cond = new Function('dado', `return (${codigo});`) as (dado: unknown) => boolean;
+        w.__benchCondicoes.set(codigo, cond);
+      }
+      const verifica = cond;
+      const canal = new MessageChannel();
+      canal.port1.onmessage = () => {
+        w.__benchFim = performance.now();
+      };
+      const passo = () => {
+        if (verifica(valor)) canal.port2.postMessage(0);
+        else requestAnimationFrame(passo);
+      };
+      requestAnimationFrame(passo);
+    },
+    [pronto, dado] as const,
+  );
 }
 
 /** The page time after the painted frame watched by `armaPintura`, waiting for it without polling. */
@@ -102,10 +114,15 @@ export async function fimPintura(page: Page, timeout = 30_000): Promise<number> 
 
 /**
  * From a real input sent by `entrada` (touch or keys) to the painted frame where `pronto` holds, in ms:
- * the clock starts at the input event's own time stamp.
+ * the clock starts at the input event's own time stamp. `dado` as in `armaPintura`.
  */
-export async function entradaAtePintura(page: Page, pronto: string, entrada: () => Promise<void>) {
-  await armaPintura(page, pronto);
+export async function entradaAtePintura(
+  page: Page,
+  pronto: string,
+  entrada: () => Promise<void>,
+  dado?: unknown,
+) {
+  await armaPintura(page, pronto, dado);
   await entrada();
   const fim = await fimPintura(page);
   const inicio = await page.evaluate(() => (window as unknown as JanelaBench).__benchEntrada);

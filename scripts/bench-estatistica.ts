@@ -3,7 +3,14 @@
 //   npx tsx scripts/bench-estatistica.ts
 import { chromium, type Page } from '@playwright/test';
 import { startSampleServer } from '../sample-services/server';
-import { bancoGrande, linha, novaPagina, RODADAS } from './bench-comum';
+import {
+  armaPintura as armaPinturaComum,
+  bancoGrande,
+  fimPintura as fimPinturaComum,
+  linha,
+  novaPagina,
+  RODADAS,
+} from './bench-comum';
 import { chromiumPath } from './chromium';
 
 const MEDIDA_HISTORICO = 'IbgeProdMunicipalCharts: abertura até o primeiro gráfico';
@@ -48,7 +55,8 @@ async function escolheUf(page: Page, uf: string): Promise<void> {
     await page.getByRole('option', { name: uf, exact: true }).waitFor();
     await page.waitForTimeout(500);
     await page.getByRole('option', { name: uf, exact: true }).dispatchEvent('click');
-    await page.getByRole('listbox').waitFor({ state: 'detached' });
+    // Gone from the page, not only from the accessibility tree: a closing menu still takes taps.
+    await page.locator('[role="listbox"]').waitFor({ state: 'detached' });
   }
 }
 
@@ -153,18 +161,29 @@ try {
       .first()
       .waitFor();
     await tapa(page, page.getByRole('textbox', { name: 'entre com o nome do município:' }));
-    await page.evaluate(
-      `document.addEventListener('beforeinput', (e) => { window.__tecla = e.timeStamp; }, { capture: true })`,
-    );
+    // The clock starts at the key's first event: its keydown, or the text's beforeinput for a letter
+    // the keyboard types without one (ã, é).
+    await page.evaluate(`(() => {
+      const marca = (e) => { if (window.__tecla === undefined) window.__tecla = e.timeStamp; };
+      document.addEventListener('keydown', marca, { capture: true });
+      document.addEventListener('beforeinput', marca, { capture: true });
+    })()`);
+    // Painted once the field shows what was typed (dado) over a list whose every row holds it, case
+    // folded, as the picker filters; one check for every key, compiled once. The watch is the shared
+    // one: the frame that shows the list, not the one after it.
+    const filtrada = `(() => {
+      const campo = document.querySelector('input[aria-label="entre com o nome do município:"]');
+      if (!campo || campo.value !== dado) return false;
+      const linhas = [...document.querySelectorAll('button')].filter((b) => /\\/MG$/.test(b.textContent ?? ''));
+      return linhas.length > 0 && linhas.every((b) => b.textContent.toUpperCase().includes(dado.toUpperCase()));
+    })()`;
     let texto = '';
     for (const tecla of 'são josé do 1') {
       texto += tecla;
-      await armaPintura(
-        page,
-        `document.querySelector('input[aria-label="entre com o nome do município:"]').value === ${JSON.stringify(texto)}`,
-      );
+      await page.evaluate('window.__tecla = undefined');
+      await armaPinturaComum(page, filtrada, texto);
       await page.keyboard.type(tecla);
-      const fim = await fimPintura(page);
+      const fim = await fimPinturaComum(page);
       teclas.push(fim - ((await page.evaluate('window.__tecla')) as number));
     }
     servidor.faults.clear();

@@ -5,7 +5,7 @@
 //   npx tsx scripts/bench-lumaqui.ts
 import { chromium, type Page } from '@playwright/test';
 import { startSampleServer } from '../sample-services/server';
-import { fimPintura, linha, novaPagina, RODADAS } from './bench-comum';
+import { armaPintura as armaPinturaComum, fimPintura, linha, novaPagina, RODADAS } from './bench-comum';
 import { chromiumPath } from './chromium';
 
 const LUMAQUI = '/arquivos/grelvo/files_semvi/Lumaqui/';
@@ -95,11 +95,10 @@ try {
     const letras = 'ferrugemdasoja';
     for (let r = 0; r < Math.max(RODADAS, 10); r++) {
       const esperado = letras.slice(0, r + 1);
+      // The shared watch: the frame that shows the letter, not the one after it; one check for every
+      // key (the text comes as dado), compiled once.
+      await armaPinturaComum(page, `document.querySelector('input[type=search]').value === dado`, esperado);
       await marcaEntrada(page, ['keydown']);
-      await armaPintura(
-        page,
-        `document.querySelector('input[type=search]').value === ${JSON.stringify(esperado)}`,
-      );
       await page.keyboard.press(letras[r]);
       tecla.push(await duracao(page));
     }

@@ -4,7 +4,8 @@ import { findAllMunicipioUF } from '../database/database';
 import { globais } from '../models/globais';
 import { debugLog, errorText } from '../platform/log';
 import { navegador, useFechaComVolta } from '../platform/navigation';
-import { CampoFiltro, fechaTeclado, type ItemLista, ListaDeCartoes, TelaComVoltar } from './telaPadrao';
+import { FiltroComLista, fechaTeclado, TelaComVoltar } from './telaPadrao';
+import { type Busca, criaBusca, type ItemLista } from './telaPadraoRegras';
 
 export const UFS = [
   'UF',
@@ -37,29 +38,54 @@ export const UFS = [
   'TO',
 ] as const;
 
-const COM_ACENTO = 'ÁÃÀÂÉÈÊÍÓÕÔÚÜÇ';
-const SEM_ACENTO = 'AAAAEEEIOOOUUC';
+const SEM_ACENTO: Record<string, string> = {
+  Á: 'A',
+  Ã: 'A',
+  À: 'A',
+  Â: 'A',
+  É: 'E',
+  È: 'E',
+  Ê: 'E',
+  Í: 'I',
+  Ó: 'O',
+  Õ: 'O',
+  Ô: 'O',
+  Ú: 'U',
+  Ü: 'U',
+  Ç: 'C',
+};
+const ACENTOS = /[ÁÃÀÂÉÈÊÍÓÕÔÚÜÇ]/g;
 
+/** The capitals with these accents (and Ç) as plain letters; others are kept. */
 export function removeAcentos(texto: string): string {
-  let saida = texto;
-  for (let i = 0; i < COM_ACENTO.length; i++) saida = saida.replaceAll(COM_ACENTO[i], SEM_ACENTO[i]);
-  return saida;
+  return texto.replace(ACENTOS, (letra) => SEM_ACENTO[letra]);
 }
 
 const dobra = (texto: string) => removeAcentos(texto.toUpperCase());
 
-/** The entries shown for a filter: all at size 18 without one, else those whose folded text holds it, at 16. */
+/**
+ * The search of the municipality pickers: all at size 18 without a filter, else those whose folded
+ * name (upper case, no accents) holds the folded filter, at 16.
+ */
+export function buscaMunicipios(
+  nomes: readonly string[],
+  dobrados: readonly string[] = nomes.map(dobra),
+): Busca {
+  return criaBusca(
+    dobrados,
+    dobra,
+    nomes.map((texto) => ({ texto, tamanho: 18 })),
+    nomes.map((texto) => ({ texto, tamanho: 16 })),
+  );
+}
+
+/** The entries shown for a filter (see `buscaMunicipios`). */
 export function filtraMunicipios(
   nomes: readonly string[],
   dobrados: readonly string[],
   filtro: string | null,
-): ItemLista[] {
-  if (!filtro) return nomes.map((texto) => ({ texto, tamanho: 18 }));
-  const alvo = dobra(filtro);
-  const saida: ItemLista[] = [];
-  for (let i = 0; i < nomes.length; i++)
-    if (dobrados[i].includes(alvo)) saida.push({ texto: nomes[i], tamanho: 16 });
-  return saida;
+): readonly ItemLista[] {
+  return buscaMunicipios(nomes, dobrados)(filtro);
 }
 
 /** The state drop-down of the pickers. */
@@ -119,30 +145,16 @@ export function BuscaMunicipio({ modo }: { modo: 0 | 1 }) {
     if (!uf.startsWith('UF')) void carrega(uf);
   }, []);
 
-  return (
-    <TelaComVoltar titulo="Município">
-      <SeletorUf valor={ufSelecionada} aoEscolher={escolheUf} />
-      <FiltroMunicipios items={items} />
-    </TelaComVoltar>
-  );
-}
-
-/** The filter field and the filtered list; a keystroke draws only these, not the whole screen. */
-const FiltroMunicipios = memo(function FiltroMunicipios({ items }: { items: string[] }) {
-  const [filtro, setFiltro] = useState<string | null>(null);
-  const dobrados = useMemo(() => items.map(dobra), [items]);
-  const visiveis = useMemo(() => filtraMunicipios(items, dobrados, filtro), [items, dobrados, filtro]);
-
+  const busca = useMemo(() => buscaMunicipios(items), [items]);
   const escolhe = useCallback((nome: string) => {
-    setFiltro(nome);
     fechaTeclado();
     navegador.pop(nome);
   }, []);
 
   return (
-    <>
-      <CampoFiltro valor={filtro ?? ''} dica="entre com o nome do município:" aoMudar={setFiltro} />
-      <ListaDeCartoes itens={visiveis} aoEscolher={escolhe} />
-    </>
+    <TelaComVoltar titulo="Município">
+      <SeletorUf valor={ufSelecionada} aoEscolher={escolheUf} />
+      <FiltroComLista busca={busca} dica="entre com o nome do município:" aoEscolher={escolhe} />
+    </TelaComVoltar>
   );
-});
+}

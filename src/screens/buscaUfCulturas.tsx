@@ -7,15 +7,14 @@ import type { UFCultura } from '../models/ufCultura';
 import { debugLog, errorText } from '../platform/log';
 import { mostraMensagem } from '../platform/mensagem';
 import { navegador } from '../platform/navigation';
-import { filtraMunicipios, removeAcentos, SeletorUf } from './buscaMunicipio';
+import { buscaMunicipios, SeletorUf } from './buscaMunicipio';
 import { HierarchicalStructure } from './hierarchicalStructure';
 import { culturaEscolhida, ehPaginaWeb } from './mapasRegras';
-import { CampoFiltro, fechaTeclado, ListaDeCartoes, TelaComVoltar } from './telaPadrao';
+import { FiltroComLista, fechaTeclado, TelaComVoltar } from './telaPadrao';
 
 // First screen of the zoning-map browser: a state, then one of the crops that have maps there.
 
 const semUf = (uf: string) => uf.startsWith('UF');
-const dobra = (texto: string) => removeAcentos(texto.toUpperCase());
 
 const falhaMapa = (cultura: string) =>
   mostraMensagem(`Não Consegui carregar o mapa referente à cultura: ${cultura}`, {
@@ -27,7 +26,6 @@ export function BuscaUfCulturas() {
   const [ufSelecionada, setUfSelecionada] = useState<string>(() => globais.ufEscolhida);
   const [culturasUF, setCulturasUF] = useState<UFCultura[]>([]);
   const [items, setItems] = useState<string[]>([]);
-  const [filtro, setFiltro] = useState<string | null>(null);
   // Only the last load started fills the list, whatever order the loads finish in.
   const ultimaCarga = useRef(0);
 
@@ -61,13 +59,12 @@ export function BuscaUfCulturas() {
     await _asyncMethodA(uf);
   };
 
-  const visiveis = useMemo(() => filtraMunicipios(items, items.map(dobra), filtro), [items, filtro]);
+  const busca = useMemo(() => buscaMunicipios(items), [items]);
 
   const abreCultura = async (nome: string) => {
     const uf = ufSelecionada;
     const { codigo, cultura } = culturaEscolhida(culturasUF, nome);
     fechaTeclado();
-    setFiltro(null);
     if (semUf(uf)) return;
     const corpo = await new ApiGetMapaJson().jsonRestApiMapa(uf, codigo);
     if (corpo === null || ehPaginaWeb(corpo)) {
@@ -81,8 +78,12 @@ export function BuscaUfCulturas() {
     <TelaComVoltar titulo="Mapas do Quelvana">
       <Box sx={{ height: 32, flex: 'none' }} />
       <SeletorUf valor={ufSelecionada} aoEscolher={(uf) => void escolheUf(uf)} margemTopo={0} />
-      <CampoFiltro valor={filtro ?? ''} dica="entre com o nome da cultura:" aoMudar={setFiltro} />
-      <ListaDeCartoes itens={visiveis} aoEscolher={(nome) => void abreCultura(nome)} />
+      <FiltroComLista
+        busca={busca}
+        dica="entre com o nome da cultura:"
+        aoEscolher={(nome) => void abreCultura(nome)}
+        limpaAoEscolher
+      />
     </TelaComVoltar>
   );
 }

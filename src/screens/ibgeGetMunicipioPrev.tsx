@@ -3,27 +3,34 @@ import { findAllMunicipioUF, findMunicipioIbge } from '../database/consultas';
 import { debugLog, errorText } from '../platform/log';
 import { navegador } from '../platform/navigation';
 import { SeletorUf } from './buscaMunicipio';
-import { CampoFiltro, fechaTeclado, type ItemLista, ListaDeCartoes, TelaComVoltar } from './telaPadrao';
+import { FiltroComLista, fechaTeclado, TelaComVoltar } from './telaPadrao';
+import { type Busca, criaBusca, type ItemLista } from './telaPadraoRegras';
 
 // Picks a municipality by state and name and pops its IBGE code as text ("0" when the name has none).
 // It remembers nothing between openings.
 
-/** The names that hold the filter, both in upper case: case is folded, accents are not. */
+const maiusculo = (texto: string) => texto.toUpperCase();
+
+/** The names that hold the filter, both in upper case: case is folded, accents are not; all at 16. */
+export function buscaPorCaixa(
+  nomes: readonly string[],
+  maiusculos: readonly string[] = nomes.map(maiusculo),
+): Busca {
+  const itens = nomes.map((texto): ItemLista => ({ texto, tamanho: 16 }));
+  return criaBusca(maiusculos, maiusculo, itens, itens);
+}
+
+/** The names shown for a filter (see `buscaPorCaixa`). */
 export function filtraPorCaixa(
   nomes: readonly string[],
   maiusculos: readonly string[],
   filtro: string | null,
-): ItemLista[] {
-  const alvo = filtro ? filtro.toUpperCase() : '';
-  const saida: ItemLista[] = [];
-  for (let i = 0; i < nomes.length; i++)
-    if (alvo === '' || maiusculos[i].includes(alvo)) saida.push({ texto: nomes[i], tamanho: 16 });
-  return saida;
+): readonly ItemLista[] {
+  return buscaPorCaixa(nomes, maiusculos)(filtro);
 }
 
 export function GetMunicipioPrevisao() {
   const [items, setItems] = useState<string[]>([]);
-  const [filtro, setFiltro] = useState<string | null>(null);
   const [uf, setUf] = useState('UF');
 
   const escolheUf = useCallback((escolhida: string) => {
@@ -32,11 +39,9 @@ export function GetMunicipioPrevisao() {
     findAllMunicipioUF(escolhida).then(setItems, (erro: unknown) => debugLog(errorText(erro)));
   }, []);
 
-  const maiusculos = useMemo(() => items.map((n) => n.toUpperCase()), [items]);
-  const visiveis = useMemo(() => filtraPorCaixa(items, maiusculos, filtro), [items, maiusculos, filtro]);
+  const busca = useMemo(() => buscaPorCaixa(items), [items]);
 
-  const escolhe = async (nome: string) => {
-    setFiltro(nome);
+  const escolhe = useCallback(async (nome: string) => {
     try {
       const codigo = await findMunicipioIbge(nome);
       fechaTeclado();
@@ -44,13 +49,12 @@ export function GetMunicipioPrevisao() {
     } catch (erro) {
       debugLog(errorText(erro));
     }
-  };
+  }, []);
 
   return (
     <TelaComVoltar titulo="Município">
       <SeletorUf valor={uf} aoEscolher={escolheUf} />
-      <CampoFiltro valor={filtro ?? ''} dica="entre com o nome do município:" aoMudar={setFiltro} />
-      <ListaDeCartoes itens={visiveis} aoEscolher={(nome) => void escolhe(nome)} />
+      <FiltroComLista busca={busca} dica="entre com o nome do município:" aoEscolher={escolhe} />
     </TelaComVoltar>
   );
 }

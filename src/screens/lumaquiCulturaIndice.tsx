@@ -13,6 +13,7 @@ import { navegador } from '../platform/navigation';
 import { estadoLumaqui } from './estadoLumaqui';
 import { _neverSatisfied, Carregando, Rodape, useMontada } from './lumaquiComum';
 import { codigoCapitulo, type TipoLinha, termosBusca, tipoLinha, tituloLinha } from './lumaquiRegras';
+import { useTextoDoCampo } from './telaPadrao';
 
 // A book's index: introduction, authors, chapters, references; the search field in the app bar.
 
@@ -76,6 +77,15 @@ function cargaDaLinha(
   }
 }
 
+const LINHAS_POR_BLOCO = 25;
+
+/** The [start, end) row ranges of the index's blocks. */
+function blocos(n: number): [number, number][] {
+  const saida: [number, number][] = [];
+  for (let de = 0; de < n; de += LINHAS_POR_BLOCO) saida.push([de, Math.min(n, de + LINHAS_POR_BLOCO)]);
+  return saida;
+}
+
 const _ContactItem = memo(function _ContactItem(props: {
   linha: LumaquiIndice;
   i: number;
@@ -124,8 +134,6 @@ const _ContactItem = memo(function _ContactItem(props: {
         font: 'inherit',
         cursor: tipo === 'vazia' ? 'default' : 'pointer',
         WebkitTapHighlightColor: 'transparent',
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 88px',
         '&:active': tipo === 'vazia' ? undefined : { bgcolor: `rgba(${AZUL},1)` },
       }}
     >
@@ -163,9 +171,14 @@ const _ContactItem = memo(function _ContactItem(props: {
   );
 });
 
+const guardaTexto = (texto: string) => {
+  estadoLumaqui.teController.text = texto;
+};
+
 /** The search field, uncontrolled: typing draws nothing but the field itself. */
 function CampoBusca({ aoBuscar }: { aoBuscar: (campo: HTMLInputElement) => void }) {
   const campo = useRef<HTMLInputElement>(null);
+  useTextoDoCampo(campo, guardaTexto);
   const enviar = (e?: FormEvent) => {
     e?.preventDefault();
     if (campo.current) aoBuscar(campo.current);
@@ -187,9 +200,6 @@ function CampoBusca({ aoBuscar }: { aoBuscar: (campo: HTMLInputElement) => void 
         placeholder="pesquisar"
         aria-label="pesquisar"
         autoComplete="off"
-        onInput={(e: FormEvent<HTMLInputElement>) => {
-          estadoLumaqui.teController.text = e.currentTarget.value;
-        }}
         sx={{
           flex: 1,
           minWidth: 0,
@@ -258,16 +268,29 @@ export function LumaquiCulturaIndiceScreen(props: PropsIndice) {
       </AppBar>
       <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: '#fafafa' }} data-testid="indice-livro">
         <Box sx={{ pb: '64px' }}>
-          {linhas.map((linha, i) => (
-            <_ContactItem
-              // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the screen's life
-              key={i}
-              linha={linha}
-              i={i}
-              n={linhas.length}
-              indice={props}
-              montada={montada}
-            />
+          {blocos(linhas.length).map(([de, ate]) => (
+            // Off screen, a block of rows skips layout and paint; blocks, not rows, so a frame checks
+            // a dozen boxes for sight, not every row. Its clip lets the rows' edge pixel show whole.
+            <div
+              key={de}
+              style={{
+                contentVisibility: 'auto',
+                containIntrinsicSize: `auto ${(ate - de) * 88}px`,
+                overflowClipMargin: 1,
+              }}
+            >
+              {linhas.slice(de, ate).map((linha, k) => (
+                <_ContactItem
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the screen's life
+                  key={de + k}
+                  linha={linha}
+                  i={de + k}
+                  n={linhas.length}
+                  indice={props}
+                  montada={montada}
+                />
+              ))}
+            </div>
           ))}
         </Box>
       </Box>
