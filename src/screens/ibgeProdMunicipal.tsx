@@ -106,6 +106,10 @@ async function abreHistorico(r: ibgeProdMunicipioCulturaModel): Promise<void> {
   historicosEmCurso++;
   redesenha();
   const resultado = await pedido;
+  // The spinners go in the same drawing that covers the cards with the chart, so the covered screen
+  // is hidden with no animation left to stop.
+  historicosEmCurso--;
+  redesenha();
   if (resultado === 1) {
     const IbgeProdMunicipalCharts = telaGraficos ?? GraficosPreguicosos;
     void navegador.push(
@@ -118,11 +122,6 @@ async function abreHistorico(r: ibgeProdMunicipioCulturaModel): Promise<void> {
       />,
     );
   }
-  // The cards under the chart lose their spinners after the chart's first frame.
-  setTimeout(() => {
-    historicosEmCurso--;
-    redesenha();
-  }, 0);
 }
 
 // Cards are plain elements under one style sheet, so a tap's redraw of every card costs little. Cards
