@@ -1,7 +1,8 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, IconButton, MenuItem, Toolbar } from '@mui/material';
 import { blueGrey } from '@mui/material/colors';
-import { lazy, memo, useMemo, useState } from 'react';
+import { lazy, memo, useEffect, useMemo, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { ApiIBGE } from '../api/ibgeAPI';
 import { ApiIBGERegionalHist } from '../api/ibgeAPIRegionalHist';
 import type { ibgeASModel } from '../models/ibgeASModel';
@@ -125,6 +126,7 @@ const ESTILO = `
 .lev-cartao { display: block; width: calc(100% - 16px); margin: 8px; padding: 8px; border: none;
   border-radius: 16px; color: #fff; font-family: inherit; cursor: pointer; text-align: center;
   content-visibility: auto; contain-intrinsic-size: auto 160px; }
+.lev-lista[data-inicio] > .lev-adiante { content-visibility: hidden; }
 .lev-nome { font-size: 16px; }
 .lev-vazia { height: 18px; }
 .lev-linha { display: flex; justify-content: center; font-size: 12px; white-space: pre; }
@@ -138,6 +140,11 @@ const ESTILO = `
 `;
 
 const VAZIA = <div className="lev-vazia" />;
+
+/** A card's height with its margin, in pixels. */
+const ALTURA_CARTAO = 184;
+/** Bumped when the cards of a reply are in the list. */
+let geracaoCartoes = 0;
 
 function linha(celulas: readonly string[], classe: 'lev-cabeca' | 'lev-dados') {
   return (
@@ -155,13 +162,15 @@ const _ContactItem = memo(function _ContactItem(props: {
   linha: ibgeASModel;
   lista: readonly ibgeASModel[];
   carregando: boolean;
+  /** Past the first screenful. */
+  adiante: boolean;
 }) {
   const { posicao, linha: r, lista } = props;
   const ultima = posicao === lista.length - 1;
   return (
     <button
       type="button"
-      className="lev-cartao"
+      className={props.adiante ? 'lev-cartao lev-adiante' : 'lev-cartao'}
       onClick={() => void abreHistorico(r)}
       aria-label={`cartão ${r.nome}`}
       style={{ background: corCard(posicao, lista.length, r.nome) }}
@@ -238,6 +247,7 @@ async function escolheCultura(nome: string): Promise<void> {
   if (resultado < 1) void mostraAlerta(ALERTA_LEVANTAMENTO);
   else ordenaLevantamento(linhas);
   carregandoLevantamento = false;
+  geracaoCartoes++;
   redesenha();
 }
 
@@ -332,11 +342,33 @@ export function IbgeAS() {
     return true;
   });
   const linhas = AS;
+  // A new list draws the cards that can be on screen first; the others once the phone is idle, or at
+  // the first scroll (drawn in the scroll's own frame).
+  const [solta, setSolta] = useState(-1);
+  const geracao = geracaoCartoes;
+  const inicio = solta !== geracao;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the generation is the module's, read at each drawing
+  useEffect(() => {
+    if (!inicio) return;
+    const soltaTodos = () => setSolta(geracao);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(soltaTodos, { timeout: 500 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(soltaTodos, 100);
+    return () => clearTimeout(id);
+  }, [inicio, geracao]);
+  const primeiros = Math.ceil(window.innerHeight / ALTURA_CARTAO) + 1;
   return (
     <div className="lev-tela">
       <style>{ESTILO}</style>
       <Barra valor={culturaSelecionada} nomes={l_cultura} />
-      <div className="lev-lista" data-testid="cartoes-levantamento">
+      <div
+        className="lev-lista"
+        data-testid="cartoes-levantamento"
+        data-inicio={inicio ? '' : undefined}
+        onScroll={inicio ? () => flushSync(() => setSolta(geracao)) : undefined}
+      >
         {linhas.map((r, i) => (
           <_ContactItem
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
@@ -345,6 +377,7 @@ export function IbgeAS() {
             linha={r}
             lista={linhas}
             carregando={historicosEmCurso > 0}
+            adiante={i >= primeiros}
           />
         ))}
       </div>
