@@ -1,9 +1,9 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import { AppBar, Box, ButtonBase, CircularProgress, IconButton, Toolbar } from '@mui/material';
+import { AppBar, ButtonBase, IconButton, Toolbar } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { getCusto, getCustoHistorico } from '../api/conab';
 import type { Custo } from '../models/custo';
@@ -12,10 +12,12 @@ import { Ajustado } from '../platform/ajustado';
 import { mostraAlerta } from '../platform/alert';
 import { debugLog, errorText } from '../platform/log';
 import { navegador, useFechaComVolta } from '../platform/navigation';
+import { Store, useStore } from '../platform/store';
 import { CORES } from '../theme';
 import { carregaChart } from './charts';
 import { CustoCharts } from './custoCharts';
 import { DicasCusto } from './dicasCusto';
+import { Girando } from './girando';
 
 // The production costs of one crop: a card per cost row, a crop selector in the app bar, a card tap
 // opens the row's history charts. When loads overlap, the latest choice wins: an older reply is dropped.
@@ -48,6 +50,7 @@ const ESTILO = `
 .custo-tabela { margin: 20px auto; border-collapse: collapse; table-layout: fixed; }
 .custo-tabela th, .custo-tabela td { padding: 2px; text-align: center; font-size: 14px; overflow-wrap: anywhere; }
 .custo-tabela th { font-weight: bold; color: ${CORES.teal800}; }
+.custo-centro { flex: 1; min-width: 0; display: flex; align-items: center; justify-content: center; }
 .custo-fundo-menu { position: fixed; inset: 0; z-index: 1300; }
 .custo-menu { position: absolute; top: 48px; left: 50%; transform: translateX(-50%); min-width: 220px;
   max-width: calc(100% - 32px); max-height: calc(100% - 96px); overflow-y: auto; padding: 8px 0;
@@ -181,7 +184,7 @@ const SeletorCultura = memo(function SeletorCultura(props: {
   valor: string;
   aoEscolher: (cultura: string) => void;
 }) {
-  const { aoEscolher } = props;
+  const { aoEscolher, valor } = props;
   const [aberta, setAberta] = useState(false);
   const fecha = useCallback(() => setAberta(false), []);
   // Every pick loads, the crop already shown too (after a failure, to try again).
@@ -192,6 +195,16 @@ const SeletorCultura = memo(function SeletorCultura(props: {
     },
     [aoEscolher],
   );
+  // The same elements while only the list opens or closes: the fitted name is not measured again.
+  const rotulo = useMemo(
+    () => (
+      <>
+        <Ajustado>{valor}</Ajustado>
+        <ArrowDropDownIcon sx={SX_SETA} />
+      </>
+    ),
+    [valor],
+  );
   return (
     <>
       <ButtonBase
@@ -200,66 +213,87 @@ const SeletorCultura = memo(function SeletorCultura(props: {
         aria-haspopup="listbox"
         aria-expanded={aberta}
         onClick={() => setAberta(true)}
-        sx={{
-          minWidth: 0,
-          color: '#fff',
-          fontSize: 18,
-          fontWeight: 500,
-          fontFamily: 'inherit',
-          borderRadius: 1,
-        }}
+        sx={SX_SELETOR}
       >
-        <Ajustado>{props.valor}</Ajustado>
-        <ArrowDropDownIcon sx={{ flex: 'none' }} />
+        {rotulo}
       </ButtonBase>
       {aberta && (
-        <ListaCulturas
-          culturas={props.culturas}
-          marcada={props.valor}
-          aoFechar={fecha}
-          aoEscolher={escolhe}
-        />
+        <ListaCulturas culturas={props.culturas} marcada={valor} aoFechar={fecha} aoEscolher={escolhe} />
       )}
     </>
   );
 });
 
+const SX_SELETOR = {
+  minWidth: 0,
+  color: '#fff',
+  fontSize: 18,
+  fontWeight: 500,
+  fontFamily: 'inherit',
+  borderRadius: 1,
+} as const;
+const SX_SETA = { flex: 'none' } as const;
+
+/** What the app bar shows of the screen's state. */
+interface EstadoBarra {
+  valor: string;
+  carregando: boolean;
+}
+
+/** The crop selector with its spinner: the only part of the bar drawn again when the state changes. */
+function CentroBarra(props: {
+  culturas: readonly string[];
+  estado: Store<EstadoBarra>;
+  aoEscolher: (cultura: string) => void;
+}) {
+  const { valor, carregando } = useStore(props.estado);
+  return (
+    <div className="custo-centro">
+      <SeletorCultura culturas={props.culturas} valor={valor} aoEscolher={props.aoEscolher} />
+      {carregando && <Girando tamanho={22} cor="#fff" rotulo="carregando" margemEsquerda={8} />}
+    </div>
+  );
+}
+
+// Built once: the buttons around the selector never change.
+const VOLTAR = (
+  <IconButton edge="start" color="inherit" aria-label="voltar" onClick={() => navegador.pop()}>
+    <ArrowBackIcon />
+  </IconButton>
+);
+const AJUDA = (
+  <IconButton
+    edge="end"
+    color="inherit"
+    aria-label="ajuda"
+    onClick={() => void navegador.push(<DicasCusto />)}
+  >
+    <InfoOutlinedIcon />
+  </IconButton>
+);
+
 /** The app bar: back, the crop selector with its spinner, help. */
 const BarraCusto = memo(function BarraCusto(props: {
   culturas: readonly string[];
-  valor: string;
-  carregando: boolean;
+  estado: Store<EstadoBarra>;
   aoEscolher: (cultura: string) => void;
 }) {
   return (
     <AppBar position="static">
-      <Toolbar sx={{ gap: 1 }}>
-        <IconButton edge="start" color="inherit" aria-label="voltar" onClick={() => navegador.pop()}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <SeletorCultura culturas={props.culturas} valor={props.valor} aoEscolher={props.aoEscolher} />
-          {props.carregando && (
-            <CircularProgress size={22} sx={{ color: '#fff', ml: 1, flex: 'none' }} aria-label="carregando" />
-          )}
-        </Box>
-        <IconButton
-          edge="end"
-          color="inherit"
-          aria-label="ajuda"
-          onClick={() => void navegador.push(<DicasCusto />)}
-        >
-          <InfoOutlinedIcon />
-        </IconButton>
+      <Toolbar sx={SX_BARRA}>
+        {VOLTAR}
+        <CentroBarra culturas={props.culturas} estado={props.estado} aoEscolher={props.aoEscolher} />
+        {AJUDA}
       </Toolbar>
     </AppBar>
   );
 });
 
+const SX_BARRA = { gap: 1 } as const;
+
 export function FullScreenCusto({ culturas, custos: iniciais, cultura }: PropsFullScreenCusto) {
   const [custos, setCustos] = useState<readonly Custo[]>(iniciais);
-  const [carregando, setCarregando] = useState(false);
-  const [selecionada, setSelecionada] = useState(cultura);
+  const [estado] = useState(() => new Store<EstadoBarra>({ valor: cultura, carregando: false }));
   const montada = useRef(true);
   const trocas = useRef(0);
   const toques = useRef(0);
@@ -276,15 +310,14 @@ export function FullScreenCusto({ culturas, custos: iniciais, cultura }: PropsFu
 
   const trocaCultura = async (v: string) => {
     const troca = ++trocas.current;
-    setCarregando(true);
+    estado.set({ ...estado.get(), carregando: true });
     const lidos = await getCusto(v);
     if (!montada.current || troca !== trocas.current) return;
     culturaCustoSelecionada = v;
     // Drawn in this task: the scheduler would wait its turn behind other work.
     flushSync(() => {
-      setSelecionada(v);
+      estado.set({ valor: v, carregando: false });
       setCustos(lidos ?? []);
-      setCarregando(false);
     });
     if (!lidos) void mostraAlerta(ERRO_TROCA_CULTURA);
   };
@@ -337,7 +370,7 @@ export function FullScreenCusto({ culturas, custos: iniciais, cultura }: PropsFu
         background: FUNDO,
       }}
     >
-      <BarraCusto culturas={culturas} valor={selecionada} carregando={carregando} aoEscolher={escolhe} />
+      <BarraCusto culturas={culturas} estado={estado} aoEscolher={escolhe} />
       <style>{ESTILO}</style>
       <ul aria-label="custos" className="custo-lista">
         {custos.map((c, i) => (

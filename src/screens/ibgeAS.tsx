@@ -1,7 +1,8 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, CircularProgress, IconButton, MenuItem, Toolbar } from '@mui/material';
+import { AppBar, IconButton, MenuItem, Toolbar } from '@mui/material';
 import { blueGrey } from '@mui/material/colors';
-import { type CSSProperties, lazy, memo, useState } from 'react';
+import { lazy, memo, useEffect, useMemo, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { ApiIBGE } from '../api/ibgeAPI';
 import { ApiIBGERegionalHist } from '../api/ibgeAPIRegionalHist';
 import type { ibgeASModel } from '../models/ibgeASModel';
@@ -10,6 +11,7 @@ import { mostraAlerta } from '../platform/alert';
 import { navegador } from '../platform/navigation';
 import { SelectComVolta } from '../platform/selectComVolta';
 import { Store, useStore } from '../platform/store';
+import { Girando } from './girando';
 
 // The systematic crop survey: a crop from a fixed list, then a card for the country, each producing
 // region and each state with data, and the month of the survey. A card opens its region's history.
@@ -112,92 +114,92 @@ export function corCard(posicao: number, total: number, nome: string): string {
   return nome.includes('Total') ? blueGrey[800] : blueGrey[700];
 }
 
-// Cards are plain elements with fixed styles: a list of thirty cards draws at once on a modest phone.
-const AMARELO = '#ffeb3b';
-const LINHA: CSSProperties = { display: 'flex', justifyContent: 'center', fontSize: 12, whiteSpace: 'pre' };
-const CELULA: CSSProperties = {
-  flex: 'none',
-  textAlign: 'center',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-const PRIMEIRA: CSSProperties = { ...CELULA, width: 46, color: AMARELO, fontWeight: 'bold' };
-const VAZIA = <div style={{ height: 18 }} />;
+// Cards are plain elements under one style sheet: a list of thirty cards draws at once on a modest
+// phone. Cards off screen skip layout and paint until scrolled near.
+const ESTILO = `
+.lev-tela { display: flex; flex-direction: column; height: 100%; }
+.lev-lista { flex: 1; overflow-y: auto; }
+.lev-centro { flex: 1; display: flex; justify-content: center; align-items: center; min-width: 0; }
+.lev-girando-barra { width: 16px; margin-left: 8px; display: flex; }
+.lev-equilibrio { width: 40px; }
+.lev-rodape { font-size: 18px; font-weight: bold; text-align: center; color: #000; padding: 4px 0; }
+.lev-cartao { display: block; width: calc(100% - 16px); margin: 8px; padding: 8px; border: none;
+  border-radius: 16px; color: #fff; font-family: inherit; cursor: pointer; text-align: center;
+  content-visibility: auto; contain-intrinsic-size: auto 160px; }
+.lev-lista[data-inicio] > .lev-adiante { content-visibility: hidden; }
+.lev-nome { font-size: 16px; }
+.lev-vazia { height: 18px; }
+.lev-linha { display: flex; justify-content: center; font-size: 12px; white-space: pre; }
+.lev-linha > div { flex: none; width: 78px; text-align: center; overflow: hidden; text-overflow: ellipsis; }
+.lev-cabeca > div { color: #ffeb3b; font-weight: bold; }
+.lev-dados > div { color: #fff; font-weight: normal; }
+.lev-linha > div:first-child { width: 46px; color: #ffeb3b; font-weight: bold; }
+.lev-girando { height: 18px; display: flex; justify-content: center; }
+.lev-regiao { font-size: 18px; }
+.lev-data { font-size: 16px; font-weight: bold; white-space: pre; }
+`;
 
-function linha(celulas: readonly string[], cor: string, peso: 'bold' | 'normal') {
-  const outras: CSSProperties = { ...CELULA, width: 78, color: cor, fontWeight: peso };
+const VAZIA = <div className="lev-vazia" />;
+
+/** A card's height with its margin, in pixels. */
+const ALTURA_CARTAO = 184;
+/** Bumped when the cards of a reply are in the list. */
+let geracaoCartoes = 0;
+
+function linha(celulas: readonly string[], classe: 'lev-cabeca' | 'lev-dados') {
   return (
-    <div style={LINHA}>
+    <div className={`lev-linha ${classe}`}>
       {celulas.map((c, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: cells are positional
-        <div key={i} style={i === 0 ? PRIMEIRA : outras}>
-          {c}
-        </div>
+        <div key={i}>{c}</div>
       ))}
     </div>
   );
 }
-
-const CARTAO: CSSProperties = {
-  display: 'block',
-  width: 'calc(100% - 16px)',
-  margin: 8,
-  padding: 8,
-  border: 'none',
-  borderRadius: 16,
-  color: '#fff',
-  fontFamily: 'inherit',
-  cursor: 'pointer',
-  textAlign: 'center', // Cards off screen skip layout and paint until scrolled near.
-  contentVisibility: 'auto',
-  containIntrinsicSize: 'auto 300px',
-};
 
 const _ContactItem = memo(function _ContactItem(props: {
   posicao: number;
   linha: ibgeASModel;
   lista: readonly ibgeASModel[];
   carregando: boolean;
+  /** Past the first screenful. */
+  adiante: boolean;
 }) {
   const { posicao, linha: r, lista } = props;
   const ultima = posicao === lista.length - 1;
   return (
     <button
       type="button"
+      className={props.adiante ? 'lev-cartao lev-adiante' : 'lev-cartao'}
       onClick={() => void abreHistorico(r)}
       aria-label={`cartão ${r.nome}`}
-      style={{ ...CARTAO, background: corCard(posicao, lista.length, r.nome) }}
+      style={{ background: corCard(posicao, lista.length, r.nome) }}
     >
       {ultima ? (
         <>
-          <div style={{ fontSize: 18 }}>{r.regiao}</div>
+          <div className="lev-regiao">{r.regiao}</div>
           {VAZIA}
-          <div style={{ fontSize: 16, fontWeight: 'bold', whiteSpace: 'pre' }}>{r.safra2}</div>
+          <div className="lev-data">{r.safra2}</div>
         </>
       ) : (
         <>
-          <div style={{ fontSize: 16 }}>{r.nome}</div>
+          <div className="lev-nome">{r.nome}</div>
           {VAZIA}
-          {linha(['Safra', 'Área', 'Área', 'Produção'], AMARELO, 'bold')}
-          {linha(['', 'Plantada', 'Colhida', r.unidadeProducao], AMARELO, 'bold')}
-          {linha(['', r.unidadeArea, r.unidadeArea, ''], AMARELO, 'bold')}
+          {linha(['Safra', 'Área', 'Área', 'Produção'], 'lev-cabeca')}
+          {linha(['', 'Plantada', 'Colhida', r.unidadeProducao], 'lev-cabeca')}
+          {linha(['', r.unidadeArea, r.unidadeArea, ''], 'lev-cabeca')}
           {VAZIA}
-          {linha([r.safra1, r.areaPlantada1, r.areaColhida1, r.producao1], '#fff', 'normal')}
-          {linha([r.safra2, r.areaPlantada2, r.areaColhida2, r.producao2], '#fff', 'normal')}
+          {linha([r.safra1, r.areaPlantada1, r.areaColhida1, r.producao1], 'lev-dados')}
+          {linha([r.safra2, r.areaPlantada2, r.areaColhida2, r.producao2], 'lev-dados')}
           {VAZIA}
-          <div style={{ height: 18, display: 'flex', justifyContent: 'center' }}>
-            {props.carregando && <Girando />}
+          <div className="lev-girando">
+            {props.carregando && <Girando tamanho={16} cor="#fff" rotulo="carregando" />}
           </div>
         </>
       )}
     </button>
   );
 });
-
-/** The small spinner of a card. */
-function Girando() {
-  return <CircularProgress size={16} sx={{ color: '#fff' }} aria-label="carregando" />;
-}
 
 async function abreHistorico(r: ibgeASModel): Promise<void> {
   const cultura = culturaSelecionada;
@@ -245,35 +247,88 @@ async function escolheCultura(nome: string): Promise<void> {
   if (resultado < 1) void mostraAlerta(ALERTA_LEVANTAMENTO);
   else ordenaLevantamento(linhas);
   carregandoLevantamento = false;
+  geracaoCartoes++;
   redesenha();
 }
 
-/** The crop drop-down. */
-function SeletorCultura({ valor, nomes }: { valor: string; nomes: readonly string[] }) {
+const SX_MENU = { slotProps: { paper: { sx: { bgcolor: '#00796B', color: '#fff' } } } } as const;
+const SX_SELETOR = {
+  width: 200,
+  color: '#fff',
+  fontSize: 16,
+  textAlign: 'center',
+  '& .MuiSelect-icon': { color: '#fff' },
+  '&:before, &:after, &:hover:not(.Mui-disabled):before': { borderBottom: '2px solid #fff' },
+} as const;
+const SX_ITEM = { justifyContent: 'center', width: 200 } as const;
+const ENTRADA_SELETOR = { 'aria-label': 'cultura' } as const;
+const aoEscolher = (e: { target: { value: string } }) => void escolheCultura(e.target.value);
+
+/** The crop drop-down; drawn again only when the crop shown changes. */
+const SeletorCultura = memo(function SeletorCultura({
+  valor,
+  nomes,
+}: {
+  valor: string;
+  nomes: readonly string[];
+}) {
+  const itens = useMemo(
+    () =>
+      nomes.map((nome) => (
+        <MenuItem key={nome} value={nome} sx={SX_ITEM}>
+          {nome}
+        </MenuItem>
+      )),
+    [nomes],
+  );
   return (
     <SelectComVolta
       value={valor}
-      onChange={(e) => void escolheCultura(e.target.value)}
+      onChange={aoEscolher}
       variant="standard"
-      inputProps={{ 'aria-label': 'cultura' }}
-      MenuProps={{ slotProps: { paper: { sx: { bgcolor: '#00796B', color: '#fff' } } } }}
-      sx={{
-        width: 200,
-        color: '#fff',
-        fontSize: 16,
-        textAlign: 'center',
-        '& .MuiSelect-icon': { color: '#fff' },
-        '&:before, &:after, &:hover:not(.Mui-disabled):before': { borderBottom: '2px solid #fff' },
-      }}
+      inputProps={ENTRADA_SELETOR}
+      MenuProps={SX_MENU}
+      sx={SX_SELETOR}
     >
-      {nomes.map((nome) => (
-        <MenuItem key={nome} value={nome} sx={{ justifyContent: 'center', width: 200 }}>
-          {nome}
-        </MenuItem>
-      ))}
+      {itens}
     </SelectComVolta>
   );
+});
+
+/** The survey's spinner in the bar, the only part of it that follows a reply. */
+function GirandoLevantamento() {
+  useStore(versao);
+  return (
+    <div className="lev-girando-barra">
+      {carregandoLevantamento ? <Girando tamanho={16} cor="#fff" rotulo="carregando levantamento" /> : ' '}
+    </div>
+  );
 }
+
+// Built once: the bar's back button and the room that balances it.
+const VOLTAR = (
+  <IconButton edge="start" color="inherit" aria-label="voltar" onClick={() => navegador.pop()}>
+    <ArrowBackIcon />
+  </IconButton>
+);
+const GIRANDO = <GirandoLevantamento />;
+const EQUILIBRIO = <div className="lev-equilibrio" />;
+const RODAPE = <div className="lev-rodape">Fonte: IBGE</div>;
+
+const Barra = memo(function Barra({ valor, nomes }: { valor: string; nomes: readonly string[] }) {
+  return (
+    <AppBar position="static">
+      <Toolbar>
+        {VOLTAR}
+        <div className="lev-centro">
+          <SeletorCultura valor={valor} nomes={nomes} />
+          {GIRANDO}
+        </div>
+        {EQUILIBRIO}
+      </Toolbar>
+    </AppBar>
+  );
+});
 
 export function IbgeAS() {
   useStore(versao);
@@ -287,27 +342,33 @@ export function IbgeAS() {
     return true;
   });
   const linhas = AS;
+  // A new list draws the cards that can be on screen first; the others once the phone is idle, or at
+  // the first scroll (drawn in the scroll's own frame).
+  const [solta, setSolta] = useState(-1);
+  const geracao = geracaoCartoes;
+  const inicio = solta !== geracao;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the generation is the module's, read at each drawing
+  useEffect(() => {
+    if (!inicio) return;
+    const soltaTodos = () => setSolta(geracao);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(soltaTodos, { timeout: 500 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(soltaTodos, 100);
+    return () => clearTimeout(id);
+  }, [inicio, geracao]);
+  const primeiros = Math.ceil(window.innerHeight / ALTURA_CARTAO) + 1;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="voltar" onClick={() => navegador.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', minWidth: 0 }}>
-            <SeletorCultura valor={culturaSelecionada} nomes={l_cultura} />
-            <Box sx={{ width: 16, ml: 1, display: 'flex' }}>
-              {carregandoLevantamento ? (
-                <CircularProgress size={16} sx={{ color: '#fff' }} aria-label="carregando levantamento" />
-              ) : (
-                ' '
-              )}
-            </Box>
-          </Box>
-          <Box sx={{ width: 40 }} />
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto' }} data-testid="cartoes-levantamento">
+    <div className="lev-tela">
+      <style>{ESTILO}</style>
+      <Barra valor={culturaSelecionada} nomes={l_cultura} />
+      <div
+        className="lev-lista"
+        data-testid="cartoes-levantamento"
+        data-inicio={inicio ? '' : undefined}
+        onScroll={inicio ? () => flushSync(() => setSolta(geracao)) : undefined}
+      >
         {linhas.map((r, i) => (
           <_ContactItem
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
@@ -316,12 +377,11 @@ export function IbgeAS() {
             linha={r}
             lista={linhas}
             carregando={historicosEmCurso > 0}
+            adiante={i >= primeiros}
           />
         ))}
-      </Box>
-      <Box sx={{ fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: '#000', py: 0.5 }}>
-        Fonte: IBGE
-      </Box>
-    </Box>
+      </div>
+      {RODAPE}
+    </div>
   );
 }

@@ -1,8 +1,8 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import PlaceIcon from '@mui/icons-material/Place';
-import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import { blueGrey } from '@mui/material/colors';
-import { type ComponentType, type CSSProperties, lazy, memo, useEffect } from 'react';
+import { type ComponentType, lazy, memo, useEffect } from 'react';
 import { ApiIBGEMunicipal } from '../api/ibgeAPIMunicipal';
 import { ApiIBGEMunicipalGeral, TITULO_FECHO } from '../api/ibgeAPIMunicipalGeral';
 import { textoInteiro } from '../api/ibgeNumeros';
@@ -13,6 +13,7 @@ import { mostraAlerta } from '../platform/alert';
 import { debugLog, errorText } from '../platform/log';
 import { navegador } from '../platform/navigation';
 import { Store, useStore } from '../platform/store';
+import { Girando } from './girando';
 
 // The municipal agricultural production of one municipality: a card per crop of the latest year and a
 // closing card with the year. A crop card opens its yearly history. What is shown lives in this file's
@@ -105,6 +106,10 @@ async function abreHistorico(r: ibgeProdMunicipioCulturaModel): Promise<void> {
   historicosEmCurso++;
   redesenha();
   const resultado = await pedido;
+  // The spinners go in the same drawing that covers the cards with the chart, so the covered screen
+  // is hidden with no animation left to stop.
+  historicosEmCurso--;
+  redesenha();
   if (resultado === 1) {
     const IbgeProdMunicipalCharts = telaGraficos ?? GraficosPreguicosos;
     void navegador.push(
@@ -117,33 +122,26 @@ async function abreHistorico(r: ibgeProdMunicipioCulturaModel): Promise<void> {
       />,
     );
   }
-  // The cards under the chart lose their spinners after the chart's first frame.
-  setTimeout(() => {
-    historicosEmCurso--;
-    redesenha();
-  }, 0);
 }
 
-// Cards are plain elements with fixed styles, so a tap's redraw of every card costs little.
-const NEGRITO: CSSProperties = { fontWeight: 'bold' };
-const TITULO: CSSProperties = { fontSize: 22, fontWeight: 'bold' };
-const CARTAO: CSSProperties = {
-  display: 'block',
-  width: 'calc(100% - 16px)',
-  margin: 8,
-  padding: 12,
-  border: 'none',
-  borderRadius: 12,
-  background: blueGrey[800],
-  color: '#fff',
-  fontFamily: 'inherit',
-  fontSize: 16,
-  textAlign: 'center',
-  cursor: 'pointer',
-  whiteSpace: 'pre-line', // Cards off screen skip layout and paint until scrolled near.
-  contentVisibility: 'auto',
-  containIntrinsicSize: 'auto 300px',
-};
+// Cards are plain elements under one style sheet, so a tap's redraw of every card costs little. Cards
+// off screen skip layout and paint until scrolled near.
+const ESTILO = `
+.mun-tela { display: flex; flex-direction: column; height: 100%; }
+.mun-lista { flex: 1; overflow-y: auto; }
+.mun-rodape { font-weight: bold; text-align: center; padding: 4px 0; }
+.mun-cartao { display: block; width: calc(100% - 16px); margin: 8px; padding: 12px; border: none;
+  border-radius: 12px; background: ${blueGrey[800]}; color: #fff; font-family: inherit; font-size: 16px;
+  text-align: center; cursor: pointer; white-space: pre-line;
+  content-visibility: auto; contain-intrinsic-size: auto 274px; }
+.mun-cultura { font-size: 22px; font-weight: bold; }
+.mun-negrito { font-weight: bold; }
+.mun-espaco { height: 20px; }
+.mun-espaco-fecho { height: 72px; }
+.mun-girando { height: 20px; display: flex; justify-content: center; margin-top: 4px; }
+`;
+
+const ESPACO = <div className="mun-espaco" />;
 
 const _ContactItem = memo(function _ContactItem(props: {
   registro: ibgeProdMunicipioCulturaModel;
@@ -162,35 +160,73 @@ const _ContactItem = memo(function _ContactItem(props: {
   return (
     <button
       type="button"
+      className="mun-cartao"
       onClick={() => void abreHistorico(r)}
       aria-label={fecho ? 'cartão do ano' : `cartão ${r.cultura}`}
-      style={CARTAO}
     >
       {fecho ? (
         <>
-          <div style={TITULO}>{`${TITULO_FECHO}${r.ano}`}</div>
-          <div style={{ height: 72 }} />
+          <div className="mun-cultura">{`${TITULO_FECHO}${r.ano}`}</div>
+          <div className="mun-espaco-fecho" />
         </>
       ) : (
         <>
-          <div style={TITULO}>{r.cultura}</div>
-          <div style={{ height: 20 }} />
+          <div className="mun-cultura">{r.cultura}</div>
+          {ESPACO}
           {triplas.map(([variavel, unidade, valor], i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the four variables are positional
             <div key={i}>
-              <div style={NEGRITO}>{variavel}</div>
+              <div className="mun-negrito">{variavel}</div>
               <div>{`${textoInteiro(valor)} ${unidade}`}</div>
-              {i < 3 && <div style={{ height: 20 }} />}
+              {i < 3 && ESPACO}
             </div>
           ))}
-          <div style={{ height: 20, display: 'flex', justifyContent: 'center', marginTop: 4 }}>
-            {props.carregando && (
-              <CircularProgress size={14} sx={{ color: '#fff' }} aria-label="carregando" />
-            )}
+          <div className="mun-girando">
+            {props.carregando && <Girando tamanho={14} cor="#fff" rotulo="carregando" />}
           </div>
         </>
       )}
     </button>
+  );
+});
+
+// Built once: the back button and the source line never change.
+const VOLTAR = (
+  <IconButton edge="start" color="inherit" aria-label="voltar" onClick={() => navegador.pop()}>
+    <ArrowBackIcon />
+  </IconButton>
+);
+const SX_PINO = { width: 32, p: 0 } as const;
+const SX_TITULO = {
+  flex: 1,
+  fontSize: 18,
+  fontWeight: 'bold',
+  textAlign: 'center',
+  whiteSpace: 'pre',
+} as const;
+const PINO = <PlaceIcon />;
+const GIRANDO_MUNICIPIO = <Girando tamanho={20} cor="#fff" rotulo="carregando município" />;
+const RODAPE = <div className="mun-rodape">Fonte: IBGE</div>;
+
+/** The bar: back, the municipality's name, the pin (a spinner while a municipality loads). */
+const Barra = memo(function Barra({ titulo, carregando }: { titulo: string; carregando: boolean }) {
+  return (
+    <AppBar position="static">
+      <Toolbar>
+        {VOLTAR}
+        <Typography noWrap sx={SX_TITULO}>
+          {titulo}
+        </Typography>
+        <IconButton
+          color="inherit"
+          aria-label="escolher município"
+          onClick={() => void tocaPino()}
+          sx={SX_PINO}
+        >
+          {carregando ? GIRANDO_MUNICIPIO : PINO}
+        </IconButton>
+      </Toolbar>
+    </AppBar>
   );
 });
 
@@ -207,33 +243,10 @@ export function IbgeProdMunicipalScreen() {
   }, []);
   const cartoes = AS;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="voltar" onClick={() => navegador.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography
-            noWrap
-            sx={{ flex: 1, fontSize: 18, fontWeight: 'bold', textAlign: 'center', whiteSpace: 'pre' }}
-          >
-            {tituloMunicipio}
-          </Typography>
-          <IconButton
-            color="inherit"
-            aria-label="escolher município"
-            onClick={() => void tocaPino()}
-            sx={{ width: 32, p: 0 }}
-          >
-            {carregandoMunicipio ? (
-              <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="carregando município" />
-            ) : (
-              <PlaceIcon />
-            )}
-          </IconButton>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto' }} data-testid="cartoes-municipais">
+    <div className="mun-tela">
+      <style>{ESTILO}</style>
+      <Barra titulo={tituloMunicipio} carregando={carregandoMunicipio} />
+      <div className="mun-lista" data-testid="cartoes-municipais">
         {cartoes.map((r, i) => (
           <_ContactItem
             key={r.id}
@@ -243,8 +256,8 @@ export function IbgeProdMunicipalScreen() {
             carregando={historicosEmCurso > 0}
           />
         ))}
-      </Box>
-      <Box sx={{ fontWeight: 'bold', textAlign: 'center', py: 0.5 }}>Fonte: IBGE</Box>
-    </Box>
+      </div>
+      {RODAPE}
+    </div>
   );
 }

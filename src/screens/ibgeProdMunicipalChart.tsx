@@ -2,7 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, Card, createTheme, Fab, Tab, Tabs, ThemeProvider, Typography } from '@mui/material';
 import { blue, green, grey } from '@mui/material/colors';
 import type { Chart, ChartConfiguration } from 'chart.js';
-import { useMemo, useRef, useState } from 'react';
+import { type RefObject, useMemo, useRef, useState } from 'react';
 import { s2d, textoInteiro } from '../api/ibgeNumeros';
 import type { Cor } from '../models/chartRows';
 import { IbgeMunicipioPR, type IbgeMunicipioSumario } from '../models/ibgeProdMunicipioModel';
@@ -154,6 +154,19 @@ function configuracao(
   };
 }
 
+/**
+ * A ref that gives the first page's canvas its 2D context before Chart.js asks for one (it then gets
+ * the same). A desynchronized context is shown without a copy of the whole canvas in each of the first
+ * frames, which on a modest phone costs as much as drawing the chart. It is placed on whole device
+ * pixels, so only the page at offset 0 takes it: a later page sits at a fractional offset.
+ */
+function comContextoDireto(ref: RefObject<HTMLCanvasElement | null>, direto: boolean) {
+  return (tela: HTMLCanvasElement | null) => {
+    ref.current = tela;
+    if (direto) tela?.getContext('2d', { desynchronized: true });
+  };
+}
+
 function GraficoHistorico(props: {
   numero: number;
   pontos: readonly IbgeMunicipioPR[];
@@ -169,7 +182,11 @@ function GraficoHistorico(props: {
   useGrafico(tela, carregaChartHistorico, config, props.aoDesenhar);
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      <canvas ref={tela} role="img" aria-label={`gráfico ${numero === 1 ? 'produção' : 'rendimento'}`} />
+      <canvas
+        ref={comContextoDireto(tela, numero === 1)}
+        role="img"
+        aria-label={`gráfico ${numero === 1 ? 'produção' : 'rendimento'}`}
+      />
     </Box>
   );
 }

@@ -1,9 +1,10 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, CircularProgress, IconButton, Toolbar } from '@mui/material';
+import { AppBar, IconButton, Toolbar } from '@mui/material';
 import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { mostraAlerta } from '../platform/alert';
 import { navegador } from '../platform/navigation';
 import { CORES } from '../theme';
+import { Girando } from './girando';
 
 // Pieces shared by the collection's screens: app bar, footer, alert, spinner and the collapsing header.
 
@@ -28,7 +29,7 @@ export function useMontada(): { readonly current: boolean } {
 }
 
 export function Carregando({ tamanho }: { tamanho: number }) {
-  return <CircularProgress size={tamanho} aria-label="carregando" sx={{ color: 'inherit' }} />;
+  return <Girando tamanho={tamanho} cor="inherit" rotulo="carregando" />;
 }
 
 /** App bar with the back arrow, a centred title and an optional action. */
@@ -39,23 +40,9 @@ export function BarraLumaqui({ titulo, acao }: { titulo: ReactNode; acao?: React
         <IconButton edge="start" color="inherit" aria-label="voltar" onClick={() => navegador.pop()}>
           <ArrowBackIcon />
         </IconButton>
-        <Box
-          component="h1"
-          sx={{
-            flex: 1,
-            m: 0,
-            fontSize: 18,
-            fontWeight: 500,
-            textAlign: 'center',
-            color: '#fff',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {titulo}
-        </Box>
-        {acao ?? <Box sx={{ width: 40 }} />}
+        {FOLHA}
+        <h1 className="lumaqui-titulo-barra">{titulo}</h1>
+        {acao ?? <div style={{ width: 40 }} />}
       </Toolbar>
     </AppBar>
   );
@@ -70,32 +57,14 @@ export const Rodape = memo(function Rodape({
   altura: number;
 }) {
   return (
-    <Box
-      component="footer"
-      sx={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: altura,
-        bgcolor: '#F5F5F5',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        textAlign: 'center',
-        fontWeight: 'bold',
-        color: '#000',
-        lineHeight: 1.15,
-        zIndex: 2,
-        boxShadow: '0 -1px 3px rgba(0,0,0,0.2)',
-      }}
-    >
+    <footer className="lumaqui-rodape" style={{ height: altura }}>
+      {FOLHA}
       {linhas.map(([texto, tamanho]) => (
-        <Box key={texto} sx={{ fontSize: tamanho, whiteSpace: 'pre-wrap' }}>
+        <div key={texto} style={{ fontSize: tamanho }}>
           {texto}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </footer>
   );
 });
 
@@ -126,9 +95,48 @@ export function useLinhasDesenhadas(total: number): number {
   return Math.min(quantas, total);
 }
 
+const VOLTAR_CABECA = (
+  <IconButton
+    aria-label="voltar"
+    color="inherit"
+    onClick={() => navegador.pop()}
+    sx={{ position: 'absolute', top: 4, left: 4, zIndex: 1 }}
+  >
+    <ArrowBackIcon />
+  </IconButton>
+);
+
 const ABERTO = 200;
 const FECHADO = 56;
 const RECOLHE = ABERTO - FECHADO;
+
+// The bar's title, the footer and the collapsing page are plain elements under one sheet: a screen of
+// the collection opens without style work for them.
+const ESTILO_COMUM = `
+.lumaqui-titulo-barra { flex: 1; margin: 0; font-size: 18px; font-weight: 500; text-align: center; color: #fff;
+  overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+.lumaqui-rodape { position: absolute; left: 0; right: 0; bottom: 0; background: #F5F5F5; display: flex;
+  flex-direction: column; justify-content: center; text-align: center; font-weight: bold; color: #000;
+  line-height: 1.15; z-index: 2; box-shadow: 0 -1px 3px rgba(0,0,0,0.2); }
+.lumaqui-rodape > div { white-space: pre-wrap; }
+.lumaqui-pagina { position: relative; height: 100%; background: ${MARROM}; overflow: hidden; }
+.lumaqui-rolagem { height: 100%; overflow-y: scroll; }
+.lumaqui-conteudo { padding-top: ${ABERTO}px; min-height: calc(100% + ${RECOLHE}px); }
+.lumaqui-cabeca { position: absolute; top: 0; left: 0; right: 0; background: ${CORES.primaria}; color: #fff;
+  overflow: hidden; z-index: 1;
+  box-shadow: 0px 2px 4px -1px rgba(0,0,0,0.2), 0px 4px 5px 0px rgba(0,0,0,0.14), 0px 1px 10px 0px rgba(0,0,0,0.12); }
+.lumaqui-cabeca-centro { height: 100%; display: flex; align-items: center; justify-content: center;
+  padding: 0 56px; }
+.lumaqui-cabeca-titulo { margin: 0; max-width: 200px; max-height: 100%; overflow: hidden; text-align: center;
+  font-weight: normal; font-size: 12px; white-space: pre-wrap; line-height: 1.25; }
+`;
+
+/** The shared sheet, kept once in the document head however many screens draw it. */
+const FOLHA = (
+  <style href="lumaqui-comum" precedence="default">
+    {ESTILO_COMUM}
+  </style>
+);
 
 /**
  * A page over brown with a header that collapses from 200 to 56 as the rows scroll, comes back whole at
@@ -164,68 +172,27 @@ export function PaginaRecolhivel(props: {
   };
 
   return (
-    <Box sx={{ position: 'relative', height: '100%', bgcolor: MARROM, overflow: 'hidden' }}>
-      <Box
+    <div className="lumaqui-pagina">
+      {FOLHA}
+      <div
+        className="lumaqui-rolagem"
         data-testid={props.testId}
         onScroll={(e) => aoRolar(e.currentTarget.scrollTop)}
-        sx={{ height: '100%', overflowY: 'scroll' }}
       >
         {/* Always taller than the screen, so the page can always be scrolled. */}
-        <Box sx={{ pt: `${ABERTO}px`, minHeight: `calc(100% + ${RECOLHE}px)` }}>{props.children}</Box>
-      </Box>
-      <Box
-        component="header"
-        sx={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          height: ABERTO - recolhido,
-          bgcolor: CORES.primaria,
-          color: '#fff',
-          overflow: 'hidden',
-          boxShadow: 4,
-          zIndex: 1,
-          transition: encaixando ? 'height 200ms ease-out' : 'none',
-        }}
+        <div className="lumaqui-conteudo">{props.children}</div>
+      </div>
+      <header
+        className="lumaqui-cabeca"
+        style={{ height: ABERTO - recolhido, transition: encaixando ? 'height 200ms ease-out' : 'none' }}
       >
-        <IconButton
-          aria-label="voltar"
-          color="inherit"
-          onClick={() => navegador.pop()}
-          sx={{ position: 'absolute', top: 4, left: 4, zIndex: 1 }}
-        >
-          <ArrowBackIcon />
-        </IconButton>
-        <Box
-          sx={{
-            height: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            px: 7,
-          }}
-        >
-          <Box
-            component="h1"
-            sx={{
-              m: 0,
-              maxWidth: 200,
-              maxHeight: '100%',
-              overflow: 'hidden',
-              textAlign: 'center',
-              fontWeight: 'normal',
-              fontSize: 12,
-              whiteSpace: 'pre-wrap',
-              lineHeight: 1.25,
-            }}
-          >
-            {props.titulo}
-          </Box>
-        </Box>
-      </Box>
+        {VOLTAR_CABECA}
+        <div className="lumaqui-cabeca-centro">
+          <h1 className="lumaqui-cabeca-titulo">{props.titulo}</h1>
+        </div>
+      </header>
       {props.rodape}
-    </Box>
+    </div>
   );
 }
 
@@ -234,7 +201,7 @@ export function PaginaRecolhivel(props: {
 export const ESTILO_LINHAS = `
 .lumaqui-linha { display: flex; align-items: center; gap: 8px; width: calc(100% - 12px); margin: 4px 6px;
   padding: 10px 10px; border: none; border-radius: 4px; background: rgba(255,255,255,0.94); color: #000;
-  font: inherit; text-align: center; cursor: pointer; content-visibility: auto; contain-intrinsic-size: auto 72px;
+  font: inherit; text-align: center; cursor: pointer; content-visibility: auto; contain-intrinsic-size: auto 54px;
   -webkit-tap-highlight-color: transparent; transition: background-color 250ms; }
 .lumaqui-linha:active { background: #FFAB91; }
 .lumaqui-selo { flex: none; display: flex; align-items: center; justify-content: center; border-radius: 50%;

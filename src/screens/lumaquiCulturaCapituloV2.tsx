@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { memo, useCallback } from 'react';
 import { carregaResposta } from '../api/apiGetCapituloResposta';
 import type { LumaquiCapitulo } from '../models/lumaqui';
@@ -101,12 +100,8 @@ export function LumaquiCulturaCulturaScreenV2({ lista, cultura, arquivoCapitulo,
       testId="capitulo"
       titulo={
         <>
-          <Box component="span" sx={{ fontWeight: 'bold', fontSize: 12 }}>
-            {tituloCapitulo}
-          </Box>
-          <Box component="span" sx={{ fontSize: tamanhoAutores(cabecalho) }}>
-            {autores}
-          </Box>
+          <span style={{ fontWeight: 'bold', fontSize: 12 }}>{tituloCapitulo}</span>
+          <span style={{ fontSize: tamanhoAutores(cabecalho) }}>{autores}</span>
         </>
       }
       rodape={<Rodape linhas={rodapeLivro(data)} altura={66} />}

@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { memo, useCallback } from 'react';
 import { carregaResposta } from '../api/apiGetCapituloResposta';
 import type { LumaquiBusca } from '../models/lumaqui';
@@ -92,12 +91,10 @@ export function LumaquiListaBuscaScreen({ lista, termos, data }: Props) {
     <PaginaRecolhivel
       testId="acertos"
       titulo={
-        <Box component="span" sx={{ fontSize: 12 }}>
-          <Box component="span" sx={{ fontWeight: 'bold' }}>
-            {'Termos de busca\n\n'}
-          </Box>
+        <span style={{ fontSize: 12 }}>
+          <span style={{ fontWeight: 'bold' }}>{'Termos de busca\n\n'}</span>
           {termos.replaceAll(',', '\n')}
-        </Box>
+        </span>
       }
       rodape={<Rodape linhas={rodapeLivro(data)} altura={66} />}
     >

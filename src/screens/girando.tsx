@@ -1,0 +1,40 @@
+// A spinner drawn as the indeterminate circular progress of the theme (44-unit view box, 3.6-unit
+// stroke, a 1.4 s turn and a 1.4 s dash cycle), as plain elements under one style sheet: mounting it
+// costs no style work, so a spinner shown at a tap does not slow the reply it waits for.
+
+const ESTILO = `
+@keyframes girando-volta { 0% { transform: rotate(0deg); } 100% { transform: rotate(360deg); } }
+@keyframes girando-traco {
+  0% { stroke-dasharray: 1px, 200px; stroke-dashoffset: 0; }
+  50% { stroke-dasharray: 100px, 200px; stroke-dashoffset: -15px; }
+  100% { stroke-dasharray: 1px, 200px; stroke-dashoffset: -126px; }
+}
+.girando { display: inline-block; flex: none; animation: girando-volta 1.4s linear infinite; }
+.girando > svg { display: block; }
+.girando circle { stroke: currentColor; stroke-dasharray: 80px, 200px; stroke-dashoffset: 0;
+  animation: girando-traco 1.4s ease-in-out infinite; }
+`;
+
+export function Girando(props: { tamanho: number; cor: string; rotulo: string; margemEsquerda?: number }) {
+  return (
+    <span
+      className="girando"
+      role="progressbar"
+      aria-label={props.rotulo}
+      style={{
+        width: props.tamanho,
+        height: props.tamanho,
+        color: props.cor,
+        marginLeft: props.margemEsquerda,
+      }}
+    >
+      {/* One sheet for every spinner: React keeps a single copy in the document head. */}
+      <style href="girando" precedence="default">
+        {ESTILO}
+      </style>
+      <svg viewBox="22 22 44 44" aria-hidden="true">
+        <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+      </svg>
+    </span>
+  );
+}
