@@ -173,9 +173,19 @@ function Nivel({ nivel, visivel, children }: { nivel: number; visivel: boolean; 
     const modal = comps.MuiModal;
     return { ...comps, MuiModal: { ...modal, defaultProps: { ...modal?.defaultProps, container: alvo } } };
   }, [tema, alvo]);
+  const elemento = useRef<HTMLDivElement | null>(null);
   const anexa = (el: HTMLDivElement | null) => {
+    elemento.current = el;
     if (el && alvo.parentNode !== el) el.appendChild(alvo);
   };
+  // A transition still running in a layer being covered (a cell's press shade) is finished at once:
+  // drawn nowhere, it would only keep frames coming over the screen on top.
+  useLayoutEffect(() => {
+    const el = elemento.current;
+    if (visivel || !el || typeof el.getAnimations !== 'function' || typeof CSSTransition === 'undefined')
+      return;
+    for (const a of el.getAnimations({ subtree: true })) if (a instanceof CSSTransition) a.finish();
+  }, [visivel]);
   return (
     <div
       ref={anexa}
