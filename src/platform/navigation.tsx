@@ -178,13 +178,19 @@ function Nivel({ nivel, visivel, children }: { nivel: number; visivel: boolean; 
     elemento.current = el;
     if (el && alvo.parentNode !== el) el.appendChild(alvo);
   };
-  // A transition still running in a layer being covered (a cell's press shade) is finished at once:
-  // drawn nowhere, it would only keep frames coming over the screen on top.
+  // A covered layer's transitions (a cell's press shade fading out) end at once, those running when it
+  // is covered and those starting later: drawn nowhere, they would only keep frames coming over the
+  // screen on top.
   useLayoutEffect(() => {
     const el = elemento.current;
     if (visivel || !el || typeof el.getAnimations !== 'function' || typeof CSSTransition === 'undefined')
       return;
-    for (const a of el.getAnimations({ subtree: true })) if (a instanceof CSSTransition) a.finish();
+    const encerra = () => {
+      for (const a of el.getAnimations({ subtree: true })) if (a instanceof CSSTransition) a.finish();
+    };
+    encerra();
+    el.addEventListener('transitionrun', encerra);
+    return () => el.removeEventListener('transitionrun', encerra);
   }, [visivel]);
   return (
     <div
