@@ -167,9 +167,25 @@ const TemaMui = lazy(() => import('./temaMui').then((m) => ({ default: m.TemaMui
  */
 function Nivel({ nivel, visivel, children }: { nivel: number; visivel: boolean; children: ReactNode }) {
   const [alvo] = useState(() => document.createElement('div'));
+  const elemento = useRef<HTMLDivElement | null>(null);
   const anexa = (el: HTMLDivElement | null) => {
+    elemento.current = el;
     if (el && alvo.parentNode !== el) el.appendChild(alvo);
   };
+  // A covered layer's transitions (a cell's press shade fading out) end at once, those running when it
+  // is covered and those starting later: drawn nowhere, they would only keep frames coming over the
+  // screen on top.
+  useLayoutEffect(() => {
+    const el = elemento.current;
+    if (visivel || !el || typeof el.getAnimations !== 'function' || typeof CSSTransition === 'undefined')
+      return;
+    const encerra = () => {
+      for (const a of el.getAnimations({ subtree: true })) if (a instanceof CSSTransition) a.finish();
+    };
+    encerra();
+    el.addEventListener('transitionrun', encerra);
+    return () => el.removeEventListener('transitionrun', encerra);
+  }, [visivel]);
   return (
     <div
       ref={anexa}

@@ -1,0 +1,54 @@
+import type { ElementHandle, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// Screens below the top one stay mounted but show nothing, are out of the accessibility tree and take
+// no tap; back shows them again, the same elements as before.
+
+/** Is the element drawn (its content, not only its box)? */
+const desenhado = (el: ElementHandle) => el.evaluate((e) => (e as Element).checkVisibility());
+
+async function tocaNoCentro(page: Page, el: ElementHandle): Promise<void> {
+  const caixa = await el.boundingBox();
+  if (!caixa) throw new Error('elemento sem caixa');
+  await page.touchscreen.tap(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+}
+
+test('the home screen under the charts and both under the help show nothing, take no tap and come back as they were', async ({
+  app,
+  page,
+}) => {
+  await app.abre();
+  const municipio = page.getByRole('button', { name: /Selecione\s*Município/ });
+  await expect(municipio).toBeVisible();
+  const naHome = await municipio.elementHandle();
+  if (!naHome) throw new Error('botão ausente');
+
+  await app.gancho('abreChartClima');
+  const voltar = page.getByRole('button', { name: 'voltar' });
+  await expect(page.getByText('Dados Climáticos', { exact: true })).toBeVisible();
+  await expect(municipio).toHaveCount(0);
+  expect(await desenhado(naHome)).toBe(false);
+  // A tap where the home button lies reaches the charts, never the home screen.
+  await tocaNoCentro(page, naHome);
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('textbox', { name: 'entre com o nome do município:' })).toHaveCount(0);
+  await expect(page.getByText('Dados Climáticos', { exact: true })).toBeVisible();
+
+  const naTelaGraficos = await voltar.elementHandle();
+  if (!naTelaGraficos) throw new Error('botão ausente');
+  await page.getByRole('button', { name: 'ajuda' }).click();
+  await expect(page.getByText(/Os dados climáticos são provenientes de três fontes/)).toBeVisible();
+  expect(await desenhado(naTelaGraficos)).toBe(false);
+  expect(await desenhado(naHome)).toBe(false);
+  await expect(page.getByText('Dados Climáticos', { exact: true })).toBeHidden();
+
+  await page.goBack();
+  await expect(page.getByText('Dados Climáticos', { exact: true })).toBeVisible();
+  expect(await desenhado(naTelaGraficos)).toBe(true);
+  expect(await desenhado(naHome)).toBe(false);
+
+  await page.goBack();
+  await expect(municipio).toBeVisible();
+  expect(await desenhado(naHome)).toBe(true);
+  expect(await naHome.evaluate((e) => e.isConnected)).toBe(true);
+});
