@@ -188,14 +188,18 @@ interface Agenda {
   postTask(tarefa: () => void, opcoes: { priority: 'background' }): Promise<void>;
 }
 
-/** Resolves in a task of its own, run once nothing else waits (a tap, a drawing, a reply). */
+/**
+ * Resolves in a task of its own after the next painted frame, run once nothing else waits (a tap, a
+ * drawing, a reply): a change on its way to the screen is painted first.
+ */
 function emSegundoPlano(): Promise<void> {
-  const agenda = (globalThis as { scheduler?: Agenda }).scheduler;
-  if (agenda) return agenda.postTask(() => undefined, { priority: 'background' });
-  return new Promise((pronto) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => pronto(), { timeout: 1000 });
-    else setTimeout(pronto, 0);
-  });
+  return new Promise((pronto) =>
+    requestAnimationFrame(() => {
+      const agenda = (globalThis as { scheduler?: Agenda }).scheduler;
+      if (agenda) void agenda.postTask(pronto, { priority: 'background' });
+      else setTimeout(pronto, 0);
+    }),
+  );
 }
 
 /**
@@ -445,20 +449,22 @@ function TelaGraficos({ p: props, desenha }: { p: PropsChartClima; desenha: bool
   );
 }
 
-const AMOSTRA: PropsChartClima = (() => {
+/** A few rows in the shape of a reply, for the screen's warm-up. */
+function amostra(): PropsChartClima {
   const cor = { r: 63, g: 81, b: 181, a: 255 };
-  const barras = Array.from({ length: 20 }, (_, k) => new PrecipitacaoData(`${k + 1}/01`, k, cor));
+  const decendios = Array.from({ length: 20 }, (_, k) => new PrecipitacaoData(`${k + 1}/01`, k, cor));
   const dias = Array.from({ length: 20 }, (_, k) => new TempMinData(k + 1, k, cor));
   return {
-    precipitacao: barras,
-    balancoHidrico: barras,
+    precipitacao: decendios,
+    balancoHidrico: decendios,
     temperaturaMinima: dias,
     temperaturaMaxima: dias,
-    isna: barras,
+    isna: decendios,
     dataBase: '2000-1-1',
   };
-})();
+}
 
+/** Calls `pronto` once the tree around it is committed. */
 function AoMontar({ pronto }: { pronto: () => void }) {
   useEffect(pronto, [pronto]);
   return null;
@@ -471,7 +477,7 @@ let telaAquecida = false;
  * that the first screen opened finds its components' code compiled and their styles in the page. The
  * drawing is a transition: a tap meanwhile goes first.
  */
-export async function aqueceTela(): Promise<void> {
+async function aqueceTela(): Promise<void> {
   if (telaAquecida || desenhouNaPagina) return;
   telaAquecida = true;
   const raiz = createRoot(document.createElement('div'));
@@ -479,7 +485,7 @@ export async function aqueceTela(): Promise<void> {
     startTransition(() =>
       raiz.render(
         <ThemeProvider theme={temaApp}>
-          <TelaGraficos p={AMOSTRA} desenha={false} />
+          <TelaGraficos p={amostra()} desenha={false} />
           <AoMontar pronto={pronto} />
         </ThemeProvider>,
       ),
