@@ -8,6 +8,7 @@ import { Tab1 } from './dashboardResultado';
 import type { EstadoDashboard } from './estadoDashboard';
 import { baixaGraficos, preparaGraficos } from './telas';
 import './dashboardAbas.css';
+import { quandoOcioso } from '../platform/ocioso';
 
 // Held for the page's life: a picture with a holder stays in the page's memory cache.
 let figuras: HTMLImageElement[] = [];
@@ -65,13 +66,7 @@ export function VistaAbas({ e }: { e: EstadoDashboard }) {
   const pronto = globais.culturaEscolhida && !globais.carregandoResultado && abas.length > 1;
   useEffect(() => {
     if (!pronto || comVizinhas) return;
-    const mostra = () => startTransition(() => setComVizinhas(true));
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(mostra, { timeout: 500 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(mostra, 100);
-    return () => clearTimeout(id);
+    return quandoOcioso(() => startTransition(() => setComVizinhas(true)));
   }, [pronto, comVizinhas]);
   const alcance = comVizinhas ? 1 : 0;
 

@@ -9,6 +9,7 @@ import type { ibgeASModel } from '../models/ibgeASModel';
 import { type IbgeMunicipioPR, IbgeMunicipioSumario } from '../models/ibgeProdMunicipioModel';
 import { mostraAlerta } from '../platform/alert';
 import { navegador } from '../platform/navigation';
+import { quandoOcioso } from '../platform/ocioso';
 import { SelectComVolta } from '../platform/selectComVolta';
 import { Store, useStore } from '../platform/store';
 import { Girando } from './girando';
@@ -350,13 +351,7 @@ export function IbgeAS() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the generation is the module's, read at each drawing
   useEffect(() => {
     if (!inicio) return;
-    const soltaTodos = () => setSolta(geracao);
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(soltaTodos, { timeout: 500 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(soltaTodos, 100);
-    return () => clearTimeout(id);
+    return quandoOcioso(() => setSolta(geracao));
   }, [inicio, geracao]);
   const primeiros = Math.ceil(window.innerHeight / ALTURA_CARTAO) + 1;
   return (
