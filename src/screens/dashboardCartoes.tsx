@@ -1,4 +1,3 @@
-import { CircularProgress } from '@mui/material';
 import { grey, teal } from '@mui/material/colors';
 import {
   type KeyboardEvent,
@@ -19,6 +18,7 @@ import { agora } from '../platform/clock';
 import { mostraMensagem } from '../platform/mensagem';
 import { navegador } from '../platform/navigation';
 import { quandoOcioso } from '../platform/ocioso';
+import { CORES } from '../theme';
 import {
   check,
   checkAD,
@@ -37,6 +37,7 @@ import { legenda, legendaGrupos, legendaSolo } from './dashboardLegendas';
 import type { Aba } from './dashboardRegras';
 import { rowSoloAD, rowSoloP1, rowSoloP2 } from './dashboardSolos';
 import type { EstadoDashboard } from './estadoDashboard';
+import { Girando } from './girando';
 import { ChartClima } from './telas';
 import './dashboardCartoes.css';
 
@@ -169,7 +170,7 @@ function celula(
   if (isLoadingClima[indice] !== 0)
     return (
       <span key={chave} className={ad ? 'qel-spin qel-ad' : 'qel-spin'} data-testid="celula-carregando">
-        <CircularProgress size={18} aria-label="carregando" />
+        <Girando tamanho={18} cor={CORES.primaria} rotulo="carregando" />
       </span>
     );
   return (
