@@ -18,7 +18,6 @@ import { agora } from '../platform/clock';
 import { mostraMensagem } from '../platform/mensagem';
 import { navegador } from '../platform/navigation';
 import { quandoOcioso } from '../platform/ocioso';
-import { CORES } from '../theme';
 import {
   check,
   checkAD,
@@ -170,7 +169,7 @@ function celula(
   if (isLoadingClima[indice] !== 0)
     return (
       <span key={chave} className={ad ? 'qel-spin qel-ad' : 'qel-spin'} data-testid="celula-carregando">
-        <Girando tamanho={18} cor={CORES.primaria} rotulo="carregando" />
+        <Girando tamanho={18} cor={teal[900]} rotulo="carregando" />
       </span>
     );
   return (

@@ -1,10 +1,9 @@
 import WarningIcon from '@mui/icons-material/Warning';
-import { blue, deepOrange, green, grey, indigo, red } from '@mui/material/colors';
+import { blue, deepOrange, green, grey, indigo, red, teal } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import { globais } from '../models/globais';
 import { debugLog } from '../platform/log';
 import { navegador } from '../platform/navigation';
-import { CORES } from '../theme';
 import { type Aba, enderecoPortaria, pontoDaPagina } from './dashboardRegras';
 import type { EstadoDashboard } from './estadoDashboard';
 import { _settingModalBottomSheet } from './folhaTexto';
@@ -97,7 +96,7 @@ export function HeadPesquisa({ e }: { e: EstadoDashboard }) {
       {!g.estudoValidado && <div className="qel-cab-linha qel-cab-validacao">(* estudo em validação)</div>}
       {temResultado() && g.carregandoResultado && (
         <div role="status" className="qel-cab-linha qel-cab-carregando">
-          <Girando tamanho={16} cor={CORES.primaria} />
+          <Girando tamanho={16} cor={teal[900]} />
           <span style={{ color: 'rgba(0,0,0,0.54)' }}>Carregando o zoneamento…</span>
         </div>
       )}
