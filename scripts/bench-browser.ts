@@ -97,9 +97,18 @@ async function escolheCultura(page: Page, nome: string, pronto: string): Promise
   return fimPintura(page);
 }
 
-const ABAS_UM_GRUPO = `document.querySelectorAll('[data-testid="aba-I"] [aria-label^="cartão de"]').length === 12 && !document.querySelector('[data-testid="abas"] [role="progressbar"]')`;
-// Five groups: the shown tab's twelve cards under a bar of five tabs (its neighbours are drawn after).
-const ABAS_CINCO_GRUPOS = `document.querySelectorAll('[data-testid="aba-I"] [aria-label^="cartão de"]').length === 12 && document.querySelectorAll('[data-testid="aba-I"] [role="tab"]').length === 5 && !document.querySelector('[data-testid="abas"] [role="progressbar"]')`;
+// The shown tab painted as far as the screen shows it: its cards down to the bottom edge (the rest of
+// the tab is drawn after, in idle time), or the whole tab when it is shorter; with five groups, under a
+// bar of five tabs (the neighbours are drawn after too).
+const telaCheia = (abas: number | null) => `(() => {
+  const cartoes = document.querySelectorAll('[data-testid="aba-I"] [aria-label^="cartão de"]');
+  if (cartoes.length === 0 || document.querySelector('[data-testid="abas"] [role="progressbar"]')) return false;
+  if (${abas} !== null && document.querySelectorAll('[data-testid="aba-I"] [role="tab"]').length !== ${abas}) return false;
+  return document.querySelector('[data-testid="aba-I"] [data-testid="legenda-riscos"]') !== null ||
+    cartoes[cartoes.length - 1].getBoundingClientRect().bottom >= innerHeight;
+})()`;
+const ABAS_UM_GRUPO = telaCheia(null);
+const ABAS_CINCO_GRUPOS = telaCheia(5);
 const CELULA = 'button[aria-label^="risco 20 "]';
 const graficoDesenhado = (antes: number) =>
   `performance.getEntriesByName(${JSON.stringify(MEDIDA_GRAFICO)}).length > ${antes}`;

@@ -1,5 +1,5 @@
 // Shared pieces of the browser benchmarks: a phone page with the CPU slowed four times, real input,
-// the clock stopped after the next painted frame, and min/median/max of several runs.
+// the clock stopped at the next painted frame, and min/median/max of several runs.
 import { type Browser, type BrowserContext, devices, type Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
 import { buildDatabase } from './build-db';
@@ -11,6 +11,10 @@ export const RODADAS = 5;
 interface JanelaBench {
   __benchEntrada?: number;
   __benchFim?: number;
+  __benchFimMensagem?: number;
+  __benchMarca?: HTMLElement;
+  __benchMarcas?: number;
+  __benchObservador?: PerformanceObserver;
   __benchLongas?: { inicio: number; fim: number }[];
   __benchCondicoes?: Map<string, (dado: unknown) => boolean>;
 }
@@ -60,18 +64,38 @@ export async function novaPagina(browser: Browser): Promise<Page> {
 }
 
 /**
- * Arms a watch in the page: every frame checks `pronto` (an expression, which may read `dado`); in the
- * first frame where it holds, the time after that frame's paint is recorded (a message posted from the
- * frame callback runs once the frame is painted). Read it with `fimPintura`. A check is compiled once
- * per text, so a repeated watch (the figure's runs) does not compile it inside the frame it watches:
- * what changes between runs goes in `dado`.
+ * Arms a watch in the page: every frame checks `pronto` (an expression, which may read `dado`); the
+ * first frame where it holds also draws a one-dot text carrying an element-timing mark, and that mark's
+ * render time, the time the frame was presented, is recorded. Where no mark is reported, the time a
+ * message posted from the frame callback runs (after the frame's paint) stands in. Read it with
+ * `fimPintura`. A check is compiled once per text, so a repeated watch (the figure's runs) does not
+ * compile it inside the frame it watches: what changes between runs goes in `dado`.
  */
 export async function armaPintura(page: Page, pronto: string, dado?: unknown): Promise<void> {
   await page.evaluate(
     ([codigo, valor]) => {
       const w = window as unknown as JanelaBench;
       w.__benchFim = undefined;
+      w.__benchFimMensagem = undefined;
       w.__benchEntrada = undefined;
+      w.__benchMarca?.remove();
+      w.__benchMarcas = (w.__benchMarcas ?? 0) + 1;
+      const id = `bench-${w.__benchMarcas}`;
+      if (!w.__benchObservador) {
+        w.__benchObservador = new PerformanceObserver((lista) => {
+          for (const e of lista.getEntries() as (PerformanceEntry & {
+            identifier: string;
+            renderTime: number;
+          })[])
+            if (e.identifier === w.__benchMarca?.getAttribute('elementtiming') && e.renderTime > 0)
+              w.__benchFim = e.renderTime;
+        });
+        try {
+          w.__benchObservador.observe({ type: 'element' });
+        } catch {
+          // no element timing in this browser: the message's time stands
+        }
+      }
       w.__benchCondicoes ??= new Map();
       let cond = w.__benchCondicoes.get(codigo);
       if (!cond) {
@@ -82,11 +106,21 @@ export async function armaPintura(page: Page, pronto: string, dado?: unknown): P
       const verifica = cond;
       const canal = new MessageChannel();
       canal.port1.onmessage = () => {
-        w.__benchFim = performance.now();
+        w.__benchFimMensagem = performance.now();
       };
       const passo = () => {
-        if (verifica(valor)) canal.port2.postMessage(0);
-        else requestAnimationFrame(passo);
+        if (!verifica(valor)) {
+          requestAnimationFrame(passo);
+          return;
+        }
+        const marca = document.createElement('span');
+        marca.textContent = '.';
+        marca.setAttribute('elementtiming', id);
+        marca.style.cssText =
+          'position:fixed;left:0;top:0;font-size:4px;line-height:1;z-index:2147483647;pointer-events:none';
+        document.body.append(marca);
+        w.__benchMarca = marca;
+        canal.port2.postMessage(0);
       };
       requestAnimationFrame(passo);
     },
@@ -94,16 +128,22 @@ export async function armaPintura(page: Page, pronto: string, dado?: unknown): P
   );
 }
 
-/** The page time after the painted frame watched by `armaPintura`, waiting for it without polling. */
+/** The page time of the painted frame watched by `armaPintura`, waiting for it without polling. */
 export async function fimPintura(page: Page, timeout = 30_000): Promise<number> {
   return page.evaluate(
     (limite) =>
       new Promise<number>((ok, erro) => {
         const w = window as unknown as JanelaBench;
         const fim = performance.now() + limite;
+        let semMarcaDesde: number | undefined;
         const espera = () => {
-          if (w.__benchFim !== undefined) ok(w.__benchFim);
-          else if (performance.now() > fim) erro(new Error('a mudança não foi pintada'));
+          if (w.__benchFim !== undefined) return ok(w.__benchFim);
+          if (w.__benchFimMensagem !== undefined) {
+            semMarcaDesde ??= performance.now();
+            // The mark is reported once the frame is presented: well within a second.
+            if (performance.now() - semMarcaDesde > 1000) return ok(w.__benchFimMensagem);
+          }
+          if (performance.now() > fim) erro(new Error('a mudança não foi pintada'));
           else setTimeout(espera, 50);
         };
         espera();

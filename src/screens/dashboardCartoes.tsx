@@ -1,4 +1,3 @@
-import { CircularProgress } from '@mui/material';
 import { grey, teal } from '@mui/material/colors';
 import {
   type KeyboardEvent,
@@ -7,6 +6,9 @@ import {
   startTransition,
   type TransitionEvent,
   useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
   useState,
 } from 'react';
 import { Apiget } from '../api/apiget';
@@ -15,6 +17,7 @@ import { globais, type MatrizRisco } from '../models/globais';
 import { agora } from '../platform/clock';
 import { mostraMensagem } from '../platform/mensagem';
 import { navegador } from '../platform/navigation';
+import { quandoOcioso } from '../platform/ocioso';
 import {
   check,
   checkAD,
@@ -33,6 +36,7 @@ import { legenda, legendaGrupos, legendaSolo } from './dashboardLegendas';
 import type { Aba } from './dashboardRegras';
 import { rowSoloAD, rowSoloP1, rowSoloP2 } from './dashboardSolos';
 import type { EstadoDashboard } from './estadoDashboard';
+import { Girando } from './girando';
 import { ChartClima } from './telas';
 import './dashboardCartoes.css';
 
@@ -144,6 +148,8 @@ export async function consultaCelula(
 interface Contexto {
   e: EstadoDashboard;
   abreFolha: (f: FolhaClima) => void;
+  /** How many month cards to draw; all when absent. */
+  limite?: number;
 }
 
 function celula(
@@ -163,7 +169,7 @@ function celula(
   if (isLoadingClima[indice] !== 0)
     return (
       <span key={chave} className={ad ? 'qel-spin qel-ad' : 'qel-spin'} data-testid="celula-carregando">
-        <CircularProgress size={18} aria-label="carregando" />
+        <Girando tamanho={18} cor={teal[900]} rotulo="carregando" />
       </span>
     );
   return (
@@ -442,12 +448,16 @@ export function newRowQelAD(ctx: Contexto, mes: number, grupo: number, classe: n
 }
 
 const MESES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12] as const;
+/** Month cards that fill a phone's screen under the result's header and soil row. */
+const CARTOES_NA_TELA = 6;
 
 /** The cards of a traditional crop's group: one per month with an advised period. */
 export function quelvanaTradicional(ctx: Contexto, grupo: number): ReactNode {
   return (
     <div data-testid="cartoes">
-      {MESES.filter((m) => check(m, grupo)).map((m) => newRowQel(ctx, m, grupo))}
+      {MESES.filter((m) => check(m, grupo))
+        .slice(0, ctx.limite)
+        .map((m) => newRowQel(ctx, m, grupo))}
     </div>
   );
 }
@@ -455,9 +465,9 @@ export function quelvanaTradicional(ctx: Contexto, grupo: number): ReactNode {
 /** The cards of an AD or NM crop's group for one class, or the box saying there are none. */
 export function quelvanaAD(ctx: Contexto, grupo: number, classe: number): ReactNode {
   ctx.e.temCartaoAD = false;
-  const cartoes = MESES.filter((m) => checkAD(m, grupo, classe)).map((m) =>
-    newRowQelAD(ctx, m, grupo, classe),
-  );
+  const cartoes = MESES.filter((m) => checkAD(m, grupo, classe))
+    .slice(0, ctx.limite)
+    .map((m) => newRowQelAD(ctx, m, grupo, classe));
   return (
     <div data-testid="cartoes">
       {ctx.e.temCartaoAD ? (
@@ -484,7 +494,19 @@ export function ConteudoAba({ aba, e }: { aba: Aba; e: EstadoDashboard }) {
     setComFolha(true);
     setFolha(f);
   }, []);
-  const ctx: Contexto = { e, abreFolha };
+  // A tab is first drawn down to the screen's bottom edge only: the cards below it and the legends
+  // follow once the phone is idle, or at once when the first cards end above the bottom edge.
+  const [inteira, setInteira] = useState(false);
+  const borda = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = borda.current;
+    if (!inteira && el && el.getBoundingClientRect().top < window.innerHeight) setInteira(true);
+  });
+  useEffect(() => {
+    if (inteira) return;
+    return quandoOcioso(() => startTransition(() => setInteira(true)));
+  }, [inteira]);
+  const ctx: Contexto = { e, abreFolha, limite: inteira ? undefined : CARTOES_NA_TELA };
   const porClasse = g.modoAD || g.modoNM;
   return (
     <>
@@ -497,9 +519,15 @@ export function ConteudoAba({ aba, e }: { aba: Aba; e: EstadoDashboard }) {
         </>
       )}
       {porClasse ? quelvanaAD(ctx, aba.grupo, g.classeADAtual) : quelvanaTradicional(ctx, aba.grupo)}
-      {legenda()}
-      {g.textoGrupos ? legendaGrupos() : null}
-      {legendaSolo(e)}
+      {inteira ? (
+        <>
+          {legenda()}
+          {g.textoGrupos ? legendaGrupos() : null}
+          {legendaSolo(e)}
+        </>
+      ) : (
+        <div ref={borda} />
+      )}
       {comFolha && <FolhaClimaModal folha={folha} aoFechar={() => setFolha(null)} />}
     </>
   );

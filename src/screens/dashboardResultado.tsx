@@ -1,6 +1,5 @@
 import WarningIcon from '@mui/icons-material/Warning';
-import { CircularProgress } from '@mui/material';
-import { blue, deepOrange, green, grey, indigo, red } from '@mui/material/colors';
+import { blue, deepOrange, green, grey, indigo, red, teal } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import { globais } from '../models/globais';
 import { debugLog } from '../platform/log';
@@ -8,6 +7,7 @@ import { navegador } from '../platform/navigation';
 import { type Aba, enderecoPortaria, pontoDaPagina } from './dashboardRegras';
 import type { EstadoDashboard } from './estadoDashboard';
 import { _settingModalBottomSheet } from './folhaTexto';
+import { Girando } from './girando';
 import { GridListObtentores1, PDFViewerPage } from './telas';
 
 // The result header and the content of one group tab.
@@ -96,7 +96,7 @@ export function HeadPesquisa({ e }: { e: EstadoDashboard }) {
       {!g.estudoValidado && <div className="qel-cab-linha qel-cab-validacao">(* estudo em validação)</div>}
       {temResultado() && g.carregandoResultado && (
         <div role="status" className="qel-cab-linha qel-cab-carregando">
-          <CircularProgress size={16} aria-hidden />
+          <Girando tamanho={16} cor={teal[900]} />
           <span style={{ color: 'rgba(0,0,0,0.54)' }}>Carregando o zoneamento…</span>
         </div>
       )}
@@ -234,7 +234,11 @@ export function Tab1({ aba, abas, atual, irPara, e, conteudo }: PropsAba) {
               style={{ cursor: g.textoGrupos ? 'pointer' : 'default' }}
               onClick={abreGrupos}
             >
-              {g.carregandoResultado ? <CircularProgress size={24} /> : <span>{`Grupo ${aba.nome}`}</span>}
+              {g.carregandoResultado ? (
+                <Girando tamanho={24} cor={indigo[500]} rotulo="carregando" />
+              ) : (
+                <span>{`Grupo ${aba.nome}`}</span>
+              )}
             </div>
             <div className="qel-grupo-cultivares">
               {temCultivar ? (

@@ -15,12 +15,19 @@ const ESTILO = `
   animation: girando-traco 1.4s ease-in-out infinite; }
 `;
 
-export function Girando(props: { tamanho: number; cor: string; rotulo: string; margemEsquerda?: number }) {
+export function Girando(props: {
+  tamanho: number;
+  cor: string;
+  /** Its accessible name; none keeps it out of the accessibility tree, beside a text that says it. */
+  rotulo?: string;
+  margemEsquerda?: number;
+}) {
   return (
     <span
       className="girando"
-      role="progressbar"
-      aria-label={props.rotulo}
+      {...(props.rotulo === undefined
+        ? { 'aria-hidden': true }
+        : { role: 'progressbar', 'aria-label': props.rotulo })}
       style={{
         width: props.tamanho,
         height: props.tamanho,

@@ -182,6 +182,81 @@ test.describe('traditional month cards', () => {
   });
 });
 
+test.describe('a tab drawn screen first', () => {
+  // Twelve months with advised periods: more cards than a phone's screen holds.
+  const anoTodo = {
+    data: ['1', '2', '3'].map((solo) => ({
+      cultura: 'TRIGO',
+      ciclo: 'GRUPO I',
+      solo,
+      diaIni: 1,
+      mesIni: 1,
+      diaFim: 31,
+      mesFim: 12,
+      risco: 20,
+      safraIni: 2025,
+      safraFim: 2026,
+      portaria: 'Port._SPA_nº_1_de_01-01-2025',
+    })),
+  };
+  /** From the first frame that shows cards: how many, and whether the legends were there. */
+  const primeiroQuadro = (page: Page) =>
+    page.evaluate(
+      () =>
+        new Promise<{ cartoes: number; legenda: boolean }>((ok) => {
+          const olha = () => {
+            const cartoes = document.querySelectorAll('[data-testid="aba-I"] [aria-label^="cartão de"]');
+            if (cartoes.length > 0)
+              ok({
+                cartoes: cartoes.length,
+                legenda: !!document.querySelector('[data-testid="aba-I"] [data-testid="legenda-riscos"]'),
+              });
+            else requestAnimationFrame(olha);
+          };
+          requestAnimationFrame(olha);
+        }),
+    );
+
+  for (const caso of [
+    {
+      nome: 'a phone screen gets the tail of the tab after its first frame',
+      altura: null,
+      todasNoPrimeiro: false,
+    },
+    {
+      nome: 'a screen taller than the first cards gets the whole tab in its first frame',
+      altura: 2400,
+      todasNoPrimeiro: true,
+    },
+  ]) {
+    test(caso.nome, async ({ app, page }) => {
+      if (caso.altura) await page.setViewportSize({ width: 412, height: caso.altura });
+      app.falha('/grelvo/v1/quelvana', { kind: 'status', status: 200, body: anoTodo });
+      await app.abre();
+      await escolheMunicipio(page, 'PR', 'LONDRINA');
+      await page
+        .getByRole('button', { name: /Cultura/ })
+        .first()
+        .tap();
+      await page.getByRole('textbox', { name: 'entre com o nome da cultura/atividade:' }).fill('TRIGO');
+      const quadro = primeiroQuadro(page);
+      await page.getByText('TRIGO', { exact: true }).tap();
+      const primeiro = await quadro;
+      if (caso.todasNoPrimeiro) expect(primeiro).toEqual({ cartoes: 12, legenda: true });
+      else expect(primeiro.cartoes).toBeLessThan(12);
+      // Either way the whole tab follows, in month order, with its legends.
+      const aba = page.getByTestId('aba-I');
+      const meses = aba.locator('[aria-label^="cartão de"]');
+      await expect(meses).toHaveCount(12);
+      expect(await meses.evaluateAll((cs) => cs.map((c) => Number(c.getAttribute('data-mes'))))).toEqual([
+        1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12,
+      ]);
+      await expect(aba.getByTestId('legenda-riscos')).toBeVisible();
+      await expect(aba.getByTestId('legenda-solos')).toBeAttached();
+    });
+  }
+});
+
 test.describe('legends', () => {
   const linhas = (aba: Locator) =>
     aba
