@@ -497,13 +497,19 @@ let telaAquecida = false;
 /**
  * Draws the chart screen once in an element out of the page, with blank canvases, and drops it, so
  * that the first screen opened finds its components' code compiled and their styles in the page. The
- * drawing is a transition: a tap meanwhile goes first.
+ * drawing is a transition: a tap meanwhile goes first. Once `continua` turns false before it is done
+ * (checked every frame), it is dropped, to be drawn by a later warm-up.
  */
-async function aqueceTela(): Promise<void> {
+async function aqueceTela(continua: () => boolean): Promise<void> {
   if (telaAquecida || desenhouNaPagina) return;
   telaAquecida = true;
   const raiz = createRoot(document.createElement('div'));
-  await new Promise<void>((pronto) =>
+  let montada = false;
+  await new Promise<void>((fim) => {
+    const pronto = () => {
+      montada = true;
+      fim();
+    };
     startTransition(() =>
       raiz.render(
         <ThemeProvider theme={temaApp}>
@@ -511,10 +517,17 @@ async function aqueceTela(): Promise<void> {
           <AoMontar pronto={pronto} />
         </ThemeProvider>,
       ),
-    ),
-  );
-  await emSegundoPlano();
+    );
+    const vigia = () => {
+      if (montada) return;
+      if (continua()) requestAnimationFrame(vigia);
+      else fim();
+    };
+    requestAnimationFrame(vigia);
+  });
+  if (montada) await emSegundoPlano();
   raiz.unmount();
+  if (!montada) telaAquecida = false;
 }
 
 /**
@@ -527,5 +540,5 @@ export async function aqueceClima(continua: () => boolean): Promise<void> {
   await emSegundoPlano();
   if (!(await aqueceChart(continua))) return;
   await emSegundoPlano();
-  if (continua()) await aqueceTela();
+  if (continua()) await aqueceTela(continua);
 }
