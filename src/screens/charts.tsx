@@ -179,10 +179,12 @@ function configuracao(numero: number, dados: Barras | Linhas, isna: readonly Isn
   } satisfies ChartConfiguration<'bar', number[], string> as ChartConfiguration;
 }
 
-/** Set once the warm-up started or a chart was drawn on the page. */
-let aquecido = false;
 /** Set once a chart was drawn on the page: the warm-up drawing is then of no use. */
 let desenhouNaPagina = false;
+/** The warm-up chart's steps done: 0 none, 1 the number formatter, 2 its axes, 3 its bars (all done). */
+let etapaChart = 0;
+/** The warm-up chart between its axes and its bars. */
+let graficoDeAquecimento: { grafico: Chart; dados: ChartData } | null = null;
 
 interface Agenda {
   postTask(tarefa: () => void, opcoes: { priority: 'background' }): Promise<void>;
@@ -202,40 +204,61 @@ function emSegundoPlano(): Promise<void> {
   );
 }
 
+/** The next step of the warm-up chart; a chart drawn on the page meanwhile ends it. */
+function passoDoAquecimento(ChartJs: typeof Chart): void {
+  if (desenhouNaPagina) etapaChart = 3;
+  if (etapaChart === 1) {
+    const cor = { r: 63, g: 81, b: 181, a: 255 };
+    const linhas = Array.from({ length: 20 }, (_, k) => ({ rotulo: `${k + 1}/01`, valor: k, cor }));
+    const config = configuracao(1, barras('', linhas), SEM_LINHAS);
+    config.options = { ...config.options, responsive: false };
+    // Chart.js draws on an OffscreenCanvas too; its types only name the page's canvas.
+    const tela = new OffscreenCanvas(360, 420) as unknown as HTMLCanvasElement;
+    // First the axes alone, then the bars and their labels.
+    graficoDeAquecimento = {
+      grafico: new ChartJs(tela, { ...config, data: { labels: [], datasets: [] } }),
+      dados: config.data,
+    };
+    etapaChart = 2;
+  } else if (etapaChart === 2 && graficoDeAquecimento) {
+    graficoDeAquecimento.grafico.data = graficoDeAquecimento.dados;
+    graficoDeAquecimento.grafico.update();
+    etapaChart = 3;
+  }
+  if (etapaChart === 3) {
+    graficoDeAquecimento?.grafico.destroy();
+    graficoDeAquecimento = null;
+  }
+}
+
 /**
  * Draws a chart like the first tab's on a canvas out of the page and drops it, so that the first chart
  * shown finds Chart.js's code compiled: on a phone the first drawing of a page takes twice as long.
- * The work is cut into tasks, so that a tap meanwhile waits for one piece only; it stops when
- * `continua` says so (a chart is on its way and would only be held back).
+ * The work is cut into tasks, so that a tap meanwhile waits for one piece only. It pauses when
+ * `continua` says so (a chart or a result is on its way and would only be held back); a later call
+ * goes on from the step where it stopped. True once every step is done.
  */
-export async function aqueceChart(continua: () => boolean = () => true): Promise<void> {
+export async function aqueceChart(continua: () => boolean = () => true): Promise<boolean> {
   const ChartJs = await carregaChart();
-  if (aquecido || !continua()) return;
-  aquecido = true;
-  // The first number formatter of a page loads the locale's data (tens of ms on a phone); the axis
-  // labels need one.
-  new Intl.NumberFormat().format(0);
-  if (typeof OffscreenCanvas === 'undefined') return;
-  await emSegundoPlano();
-  if (desenhouNaPagina || !continua()) return;
-  const cor = { r: 63, g: 81, b: 181, a: 255 };
-  const linhas = Array.from({ length: 20 }, (_, k) => ({ rotulo: `${k + 1}/01`, valor: k, cor }));
-  const config = configuracao(1, barras('', linhas), SEM_LINHAS);
-  config.options = { ...config.options, responsive: false };
-  // Chart.js draws on an OffscreenCanvas too; its types only name the page's canvas.
-  const tela = new OffscreenCanvas(360, 420) as unknown as HTMLCanvasElement;
-  try {
-    // First the axes alone, then the bars and their labels.
-    const grafico = new ChartJs(tela, { ...config, data: { labels: [], datasets: [] } });
-    await emSegundoPlano();
-    if (!desenhouNaPagina && continua()) {
-      grafico.data = config.data as typeof grafico.data;
-      grafico.update();
-    }
-    grafico.destroy();
-  } catch (erro) {
-    debugLog(` --> ${errorText(erro)}`);
+  if (desenhouNaPagina) return true;
+  if (!continua()) return false;
+  if (etapaChart === 0) {
+    // The first number formatter of a page loads the locale's data (tens of ms on a phone); the axis
+    // labels need one.
+    new Intl.NumberFormat().format(0);
+    etapaChart = typeof OffscreenCanvas === 'undefined' ? 3 : 1;
   }
+  while (etapaChart < 3) {
+    await emSegundoPlano();
+    if (!desenhouNaPagina && !continua()) return false;
+    try {
+      passoDoAquecimento(ChartJs);
+    } catch (erro) {
+      etapaChart = 3;
+      debugLog(` --> ${errorText(erro)}`);
+    }
+  }
+  return true;
 }
 
 interface PropsGrafico {
@@ -281,7 +304,6 @@ export function useGrafico(
 /** Chart.js for the climate charts; a chart built from it marks the library warm. */
 function carregaChartAquecido(): Promise<typeof Chart> {
   return carregaChart().then((ChartJs) => {
-    aquecido = true;
     desenhouNaPagina = true;
     return ChartJs;
   });
@@ -475,13 +497,19 @@ let telaAquecida = false;
 /**
  * Draws the chart screen once in an element out of the page, with blank canvases, and drops it, so
  * that the first screen opened finds its components' code compiled and their styles in the page. The
- * drawing is a transition: a tap meanwhile goes first.
+ * drawing is a transition: a tap meanwhile goes first. Once `continua` turns false before it is done
+ * (checked every frame), it is dropped, to be drawn by a later warm-up.
  */
-async function aqueceTela(): Promise<void> {
+async function aqueceTela(continua: () => boolean): Promise<void> {
   if (telaAquecida || desenhouNaPagina) return;
   telaAquecida = true;
   const raiz = createRoot(document.createElement('div'));
-  await new Promise<void>((pronto) =>
+  let montada = false;
+  await new Promise<void>((fim) => {
+    const pronto = () => {
+      montada = true;
+      fim();
+    };
     startTransition(() =>
       raiz.render(
         <ThemeProvider theme={temaApp}>
@@ -489,20 +517,28 @@ async function aqueceTela(): Promise<void> {
           <AoMontar pronto={pronto} />
         </ThemeProvider>,
       ),
-    ),
-  );
-  await emSegundoPlano();
+    );
+    const vigia = () => {
+      if (montada) return;
+      if (continua()) requestAnimationFrame(vigia);
+      else fim();
+    };
+    requestAnimationFrame(vigia);
+  });
+  if (montada) await emSegundoPlano();
   raiz.unmount();
+  if (!montada) telaAquecida = false;
 }
 
 /**
  * The climate charts' warm-up, each piece once nothing else waits: Chart.js's first drawing, then the
- * screen's. It stops once `continua` is false (a chart is on its way and warms everything itself).
+ * screen's. It stops once `continua` is false (a chart or a result is on its way); a later call goes
+ * on where it stopped.
  */
 export async function aqueceClima(continua: () => boolean): Promise<void> {
   await carregaChart();
   await emSegundoPlano();
-  await aqueceChart(continua);
+  if (!(await aqueceChart(continua))) return;
   await emSegundoPlano();
-  if (continua()) await aqueceTela();
+  if (continua()) await aqueceTela(continua);
 }

@@ -6,7 +6,7 @@ import { FIGURAS_DO_RESULTADO } from './dashboardCartoesRegras';
 import { abasDoResultado } from './dashboardRegras';
 import { Tab1 } from './dashboardResultado';
 import type { EstadoDashboard } from './estadoDashboard';
-import { baixaGraficos, preparaGraficos } from './telas';
+import { baixaGraficos, preparaGraficos, preparaGraficosAntesDaCultura } from './telas';
 import './dashboardAbas.css';
 import { quandoOcioso } from '../platform/ocioso';
 
@@ -45,11 +45,16 @@ export function VistaAbas({ e }: { e: EstadoDashboard }) {
   }, []);
 
   // Once a crop is chosen, fetch the chart library while the zoning reply is awaited, so a cell tap
-  // finds it ready even right after the result shows. Every choice mounts a new tab view, so this
-  // runs once per query.
+  // finds it ready even right after the result shows; before that (a municipality chosen, its crop
+  // being picked), the phone's idle time also warms the charts. Every choice mounts a new tab view,
+  // so this runs once per query.
   useEffect(() => {
     preparaFiguras();
-    if (globais.culturaEscolhida) void baixaGraficos().catch(() => undefined);
+    if (globais.culturaEscolhida) {
+      void baixaGraficos().catch(() => undefined);
+      return;
+    }
+    return quandoOcioso(() => void preparaGraficosAntesDaCultura().catch(() => undefined));
   }, []);
   // The warm-up drawing waits for the result: while the reply is awaited it would hold the result back.
   const aquecido = useRef(false);

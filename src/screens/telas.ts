@@ -61,3 +61,12 @@ export function preparaGraficos(): Promise<unknown> {
   // Once a cell request is under way, its screen warms everything itself: warming would hold it back.
   return carregaGraficos().then((m) => m.aqueceClima(() => !globais.consultandoCelula));
 }
+
+/**
+ * The same warm-up while the crop is being picked, so that a tap right after the first result finds
+ * it done. It pauses at the crop's choice: the query's result goes first, and `preparaGraficos` goes
+ * on once it is painted.
+ */
+export function preparaGraficosAntesDaCultura(): Promise<unknown> {
+  return carregaGraficos().then((m) => m.aqueceClima(() => !globais.culturaEscolhida));
+}
