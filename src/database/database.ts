@@ -11,6 +11,7 @@ import {
   type Connection,
   type DetachedDatabase,
   getDatabasesPath,
+  isDatabaseOpen,
   openDatabase,
   openDetached,
   type Row,
@@ -365,7 +366,14 @@ async function instalar(): Promise<Connection> {
   debugLog('Banco ...');
   const { files } = runtime();
   await files.createDirectory(dirName(path)).catch(() => undefined);
-  const db = await openDatabase(path);
+  // A first start installs the shipped copy: it is fetched while the engine loads.
+  let copiaCedo: Promise<Uint8Array> | null = null;
+  if (!isDatabaseOpen(path) && !(await files.exists(path).catch(() => true))) {
+    copiaCedo = files.readAsset(ASSET_BANCO);
+    copiaCedo.catch(() => undefined);
+  }
+  // The file is created by the replacement below, not stored empty first.
+  const db = await openDatabase(path, { createIfAbsent: false });
   let aviso: string | null = null;
   let instalado = false;
   await db.replace(async (atual) => {
@@ -393,7 +401,7 @@ async function instalar(): Promise<Connection> {
     // A stored file that does not open may have held places that cannot be counted.
     if (danificado && !velho) perdidos++;
     if (danificado) debugLog(`banco guardado recusado: ${problema}`);
-    const copia = await files.readAsset(ASSET_BANCO);
+    const copia = await (copiaCedo ?? files.readAsset(ASSET_BANCO));
     let bytes: Uint8Array;
     try {
       bytes = await novoArquivo(copia, VERSAO_BANCO, guardados, 'o arquivo instalado');
