@@ -198,6 +198,24 @@ function colunasDe(db: DetachedDatabase, tabela: string): string[] | null {
   return linhas.length === 0 ? null : linhas.map((l) => String(l.name));
 }
 
+/** The columns of the tables (or views) named, in order, by the name folded to lower case (as SQL finds them). */
+function colunasDasTabelas(db: DetachedDatabase, nomes: readonly string[]): Map<string, string[]> {
+  const porTabela = new Map<string, string[]>();
+  const linhas = db.query(
+    `SELECT m.name AS tabela, p.name AS coluna FROM sqlite_master AS m, pragma_table_info(m.name) AS p
+     WHERE m.type IN ('table', 'view') AND lower(m.name) IN (${nomes.map(() => '?').join(', ')})
+     ORDER BY m.name, p.cid`,
+    nomes.map((n) => n.toLowerCase()),
+  );
+  for (const l of linhas) {
+    const tabela = String(l.tabela).toLowerCase();
+    const colunas = porTabela.get(tabela) ?? [];
+    if (colunas.length === 0) porTabela.set(tabela, colunas);
+    colunas.push(String(l.coluna));
+  }
+  return porTabela;
+}
+
 function versaoDe(db: DetachedDatabase): number {
   return Number(db.query('PRAGMA user_version')[0]?.user_version ?? 0);
 }
@@ -208,8 +226,9 @@ function problemaDoBanco(db: DetachedDatabase): string | null {
     const integridade = db.query('PRAGMA quick_check');
     const resultado = String(Object.values(integridade[0] ?? {})[0] ?? '');
     if (resultado !== 'ok') return `arquivo danificado: ${resultado.slice(0, 80)}`;
+    const todas = colunasDasTabelas(db, Object.keys(TABELAS_LIDAS));
     for (const [tabela, colunas] of Object.entries(TABELAS_LIDAS)) {
-      const existentes = colunasDe(db, tabela);
+      const existentes = todas.get(tabela);
       if (!existentes) return `sem a tabela ${tabela}`;
       const falta = colunas.find((c) => !existentes.includes(c));
       if (falta) return `tabela ${tabela} sem a coluna ${falta}`;
