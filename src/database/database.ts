@@ -137,12 +137,29 @@ function escrita<T>(tarefa: (db: Connection) => Promise<T>): Promise<T> {
   });
 }
 
+let fimDoInicio: () => void = () => undefined;
+let inicioFeito = new Promise<void>((feito) => {
+  fimDoInicio = feito;
+});
+
+/**
+ * Settles once the run's start step (installation, version check and any download) has ended, whatever
+ * its result: work that would compete with it waits for this.
+ */
+export function inicioDoBanco(): Promise<void> {
+  return inicioFeito;
+}
+
 /** The start of a run: installs the database when needed and checks the server's version. */
 export async function countRegTx(m: number): Promise<number> {
-  if (m === 1) return 1;
-  if (!globais.bancoCriado) await initDb();
-  await new DBAtualizacao().getVersion();
-  return 1;
+  try {
+    if (m === 1) return 1;
+    if (!globais.bancoCriado) await initDb();
+    await new DBAtualizacao().getVersion();
+    return 1;
+  } finally {
+    fimDoInicio();
+  }
 }
 
 export function initDb(): Promise<Connection> {
@@ -645,6 +662,9 @@ export async function findMaxIdLocais(): Promise<number | null> {
 
 /** Forgets the run's connection state (a new run in the same process; tests). */
 export function reiniciaBanco(): void {
+  inicioFeito = new Promise<void>((feito) => {
+    fimDoInicio = feito;
+  });
   portao = Promise.resolve();
   instalacao = null;
   falhaInstalacao = null;
