@@ -1,7 +1,7 @@
 import './platform/arranque';
 import './base.css';
 import { createRoot } from 'react-dom/client';
-import { initDb } from './database/database';
+import { inicioDoBanco, initDb } from './database/database';
 import { fila } from './platform/alert';
 import { configureBrowserRuntime } from './platform/browserRuntime';
 import { atual } from './platform/mensagem';
@@ -46,7 +46,7 @@ export function main(): void {
   initDb().catch(() => undefined);
   const raiz = document.getElementById('root');
   if (raiz) createRoot(raiz).render(<StrApp />);
-  registraOffline();
+  registraOffline(inicioDoBanco());
   // The sample build lets browser tests open screens directly.
   if (import.meta.env.MODE === 'sample') {
     void import('./ganchosTeste').then(({ ganchosTeste }) =>

@@ -11,6 +11,7 @@ import {
   type Connection,
   type DetachedDatabase,
   getDatabasesPath,
+  isDatabaseOpen,
   openDatabase,
   openDetached,
   type Row,
@@ -136,12 +137,29 @@ function escrita<T>(tarefa: (db: Connection) => Promise<T>): Promise<T> {
   });
 }
 
+let fimDoInicio: () => void = () => undefined;
+let inicioFeito = new Promise<void>((feito) => {
+  fimDoInicio = feito;
+});
+
+/**
+ * Settles once the run's start step (installation, version check and any download) has ended, whatever
+ * its result: work that would compete with it waits for this.
+ */
+export function inicioDoBanco(): Promise<void> {
+  return inicioFeito;
+}
+
 /** The start of a run: installs the database when needed and checks the server's version. */
 export async function countRegTx(m: number): Promise<number> {
-  if (m === 1) return 1;
-  if (!globais.bancoCriado) await initDb();
-  await new DBAtualizacao().getVersion();
-  return 1;
+  try {
+    if (m === 1) return 1;
+    if (!globais.bancoCriado) await initDb();
+    await new DBAtualizacao().getVersion();
+    return 1;
+  } finally {
+    fimDoInicio();
+  }
 }
 
 export function initDb(): Promise<Connection> {
@@ -197,6 +215,24 @@ function colunasDe(db: DetachedDatabase, tabela: string): string[] | null {
   return linhas.length === 0 ? null : linhas.map((l) => String(l.name));
 }
 
+/** The columns of the tables (or views) named, in order, by the name folded to lower case (as SQL finds them). */
+function colunasDasTabelas(db: DetachedDatabase, nomes: readonly string[]): Map<string, string[]> {
+  const porTabela = new Map<string, string[]>();
+  const linhas = db.query(
+    `SELECT m.name AS tabela, p.name AS coluna FROM sqlite_master AS m, pragma_table_info(m.name) AS p
+     WHERE m.type IN ('table', 'view') AND lower(m.name) IN (${nomes.map(() => '?').join(', ')})
+     ORDER BY m.name, p.cid`,
+    nomes.map((n) => n.toLowerCase()),
+  );
+  for (const l of linhas) {
+    const tabela = String(l.tabela).toLowerCase();
+    const colunas = porTabela.get(tabela) ?? [];
+    if (colunas.length === 0) porTabela.set(tabela, colunas);
+    colunas.push(String(l.coluna));
+  }
+  return porTabela;
+}
+
 function versaoDe(db: DetachedDatabase): number {
   return Number(db.query('PRAGMA user_version')[0]?.user_version ?? 0);
 }
@@ -207,8 +243,9 @@ function problemaDoBanco(db: DetachedDatabase): string | null {
     const integridade = db.query('PRAGMA quick_check');
     const resultado = String(Object.values(integridade[0] ?? {})[0] ?? '');
     if (resultado !== 'ok') return `arquivo danificado: ${resultado.slice(0, 80)}`;
+    const todas = colunasDasTabelas(db, Object.keys(TABELAS_LIDAS));
     for (const [tabela, colunas] of Object.entries(TABELAS_LIDAS)) {
-      const existentes = colunasDe(db, tabela);
+      const existentes = todas.get(tabela);
       if (!existentes) return `sem a tabela ${tabela}`;
       const falta = colunas.find((c) => !existentes.includes(c));
       if (falta) return `tabela ${tabela} sem a coluna ${falta}`;
@@ -365,7 +402,14 @@ async function instalar(): Promise<Connection> {
   debugLog('Banco ...');
   const { files } = runtime();
   await files.createDirectory(dirName(path)).catch(() => undefined);
-  const db = await openDatabase(path);
+  // A first start installs the shipped copy: it is fetched while the engine loads.
+  let copiaCedo: Promise<Uint8Array> | null = null;
+  if (!isDatabaseOpen(path) && !(await files.exists(path).catch(() => true))) {
+    copiaCedo = files.readAsset(ASSET_BANCO);
+    copiaCedo.catch(() => undefined);
+  }
+  // The file is created by the replacement below, not stored empty first.
+  const db = await openDatabase(path, { createIfAbsent: false });
   let aviso: string | null = null;
   let instalado = false;
   await db.replace(async (atual) => {
@@ -393,7 +437,7 @@ async function instalar(): Promise<Connection> {
     // A stored file that does not open may have held places that cannot be counted.
     if (danificado && !velho) perdidos++;
     if (danificado) debugLog(`banco guardado recusado: ${problema}`);
-    const copia = await files.readAsset(ASSET_BANCO);
+    const copia = await (copiaCedo ?? files.readAsset(ASSET_BANCO));
     let bytes: Uint8Array;
     try {
       bytes = await novoArquivo(copia, VERSAO_BANCO, guardados, 'o arquivo instalado');
@@ -618,6 +662,9 @@ export async function findMaxIdLocais(): Promise<number | null> {
 
 /** Forgets the run's connection state (a new run in the same process; tests). */
 export function reiniciaBanco(): void {
+  inicioFeito = new Promise<void>((feito) => {
+    fimDoInicio = feito;
+  });
   portao = Promise.resolve();
   instalacao = null;
   falhaInstalacao = null;

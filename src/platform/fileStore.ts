@@ -18,6 +18,11 @@ export interface FileStore {
    */
   mark(path: string): Promise<string | null>;
   /**
+   * The file's bytes (null when there is none) and its mark, read together, so the bytes are the
+   * marked file. A store without it is read with `mark`, then `readFile`.
+   */
+  readWithMark?(path: string): Promise<{ bytes: Uint8Array | null; mark: string | null }>;
+  /**
    * Runs `task` holding the file's write lock, which every tab or process sharing the store honours.
    * Inside it, `mark` is exact.
    */

@@ -24,6 +24,14 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+function concluida(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('transação abortada'));
+  });
+}
+
 function abreBanco(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const open = indexedDB.open(DB_NAME, 1);
@@ -76,11 +84,7 @@ export class IndexedDbFileStore implements FileStore {
     const db = await this.db();
     const tx = db.transaction(STORE, mode, { durability: 'strict' });
     const result = request(run(tx.objectStore(STORE)));
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-      tx.onabort = () => reject(tx.error ?? new Error('transação abortada'));
-    });
+    await concluida(tx);
     return result;
   }
 
@@ -137,6 +141,19 @@ export class IndexedDbFileStore implements FileStore {
 
   async documentsPath(): Promise<string> {
     return '/documents';
+  }
+
+  async readWithMark(path: string): Promise<{ bytes: Uint8Array | null; mark: string | null }> {
+    const db = await this.db();
+    const tx = db.transaction(STORE, 'readonly', { durability: 'strict' });
+    const store = tx.objectStore(STORE);
+    const lidos = Promise.all([request(store.get(markKey(path))), request(store.get(path))]);
+    lidos.catch(() => undefined);
+    await concluida(tx);
+    const [valorMarca, valor] = await lidos;
+    const mark = typeof valorMarca === 'string' ? valorMarca : null;
+    this.marks.set(path, mark);
+    return { bytes: valor instanceof Uint8Array ? valor : null, mark };
   }
 
   async mark(path: string): Promise<string | null> {

@@ -30,10 +30,25 @@ export function moduloMotor(): Promise<WebAssembly.Module> {
   return modulo;
 }
 
-/** sql.js on the compiled module; its script is fetched on the first database operation. */
+const importaCola = () => import('sql.js');
+let cola: ReturnType<typeof importaCola> | null = null;
+
+/** sql.js's script, imported once. */
+function colaMotor(): ReturnType<typeof importaCola> {
+  if (!cola) {
+    const importando = importaCola();
+    cola = importando;
+    importando.catch(() => {
+      if (cola === importando) cola = null;
+    });
+  }
+  return cola;
+}
+
+/** sql.js on the compiled module. */
 export function carregaSqlJs(): Promise<SqlJsStatic> {
   if (!sqlJs) {
-    sqlJs = Promise.all([import('sql.js'), moduloMotor()]).then(([sql, compilado]) =>
+    sqlJs = Promise.all([colaMotor(), moduloMotor()]).then(([sql, compilado]) =>
       sql.default({
         instantiateWasm(imports, pronto) {
           void WebAssembly.instantiate(compilado, imports).then(pronto);
@@ -49,11 +64,12 @@ export function carregaSqlJs(): Promise<SqlJsStatic> {
 }
 
 /**
- * Starts the compilation and the worker's warm-up at once (the worker compiles the same file, which
- * the engine compiles only once); the page never waits for the warm-up.
+ * Starts the compilation, the import of sql.js's script and the worker's warm-up at once (the worker
+ * compiles the same file, which the engine compiles only once); the page never waits for the warm-up.
  */
 export function aqueceMotor(): void {
   void moduloMotor().catch(() => undefined);
+  void colaMotor().catch(() => undefined);
   if (typeof Worker !== 'function') return;
   try {
     const w = new Worker(new URL('./motorSql.worker.ts', import.meta.url), { type: 'module' });

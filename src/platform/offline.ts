@@ -1,17 +1,28 @@
 // Registers the service worker that lets a second start open with no network. It waits until the
-// page has loaded and the phone is idle, so the precache download never competes with the first start.
+// page has loaded, the start's database work is over (or a while has passed) and the phone is idle,
+// so the precache download never competes with the first start.
 
-export function registraOffline(): void {
+/** The longest the registration waits for the start's database work. */
+const ESPERA_MAXIMA_MS = 10_000;
+
+export function registraOffline(depoisDe: Promise<unknown> = Promise.resolve()): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   const registra = () => {
     navigator.serviceWorker
       .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
       .catch(() => undefined);
   };
+  let esperando = true;
   const quandoOcioso = () => {
+    if (!esperando) return;
+    esperando = false;
     if ('requestIdleCallback' in window) window.requestIdleCallback(registra, { timeout: 5000 });
     else setTimeout(registra, 1000);
   };
-  if (document.readyState === 'complete') quandoOcioso();
-  else window.addEventListener('load', quandoOcioso, { once: true });
+  const depoisDoInicio = () => {
+    depoisDe.then(quandoOcioso, quandoOcioso);
+    setTimeout(quandoOcioso, ESPERA_MAXIMA_MS);
+  };
+  if (document.readyState === 'complete') depoisDoInicio();
+  else window.addEventListener('load', depoisDoInicio, { once: true });
 }

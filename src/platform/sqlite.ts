@@ -16,6 +16,11 @@ export interface OpenOptions {
   version?: number;
   onCreate?: (db: Connection, version: number) => Promise<void> | void;
   onUpgrade?: (db: Connection, oldVersion: number, newVersion: number) => Promise<void> | void;
+  /**
+   * Whether an absent file is stored empty at once (the default). When false, the connection starts on
+   * an empty database and the file is created by its first write (a `replace`, for one that installs it).
+   */
+  createIfAbsent?: boolean;
 }
 
 const READ_ONLY = /^\s*(select|with|explain)\b/i;
@@ -47,6 +52,8 @@ export class Connection {
     private db: SqlJsDatabase,
     /** The mark of the stored file that the bytes in memory are. */
     private mark: string | null,
+    /** The stored bytes the connection was opened on, kept for a first `replace` while they are current. */
+    private opened: Uint8Array | null = null,
   ) {}
 
   get isOpen(): boolean {
@@ -72,6 +79,7 @@ export class Connection {
   }
 
   private swap(db: SqlJsDatabase, mark: string | null): void {
+    this.opened = null;
     const old = this.db;
     this.db = db;
     this.mark = mark;
@@ -107,6 +115,7 @@ export class Connection {
   }
 
   private async persist(bytes: Uint8Array): Promise<void> {
+    this.opened = null;
     await this.files.writeFile(this.path, bytes);
     this.mark = await this.files.mark(this.path);
   }
@@ -176,10 +185,17 @@ export class Connection {
     return this.enqueue(() =>
       this.files.exclusive(this.path, async () => {
         await this.refresh();
-        const stored = await this.files.readFile(this.path).catch((error: unknown) => {
-          if (error instanceof FileNotFoundError) return new Uint8Array();
-          throw error;
-        });
+        // Bytes kept from the opening still are the stored file when its mark is the same (inside the
+        // lock the mark is exact).
+        const kept =
+          this.opened !== null && (await this.files.mark(this.path)) === this.mark ? this.opened : null;
+        const stored =
+          kept ??
+          (await this.files.readFile(this.path).catch((error: unknown) => {
+            if (error instanceof FileNotFoundError) return new Uint8Array();
+            throw error;
+          }));
+        this.opened = null;
         const bytes = await prepare(stored);
         if (bytes === null) return;
         const db = new this.SQL.Database(bytes);
@@ -220,18 +236,31 @@ function connectionsOf(files: FileStore): Map<string, Promise<Connection>> {
   return map;
 }
 
+/** The stored file with its mark; null bytes when there is none. */
+async function readMarked(files: FileStore, path: string) {
+  if (files.readWithMark) return files.readWithMark(path);
+  if (!(await files.exists(path))) return { bytes: null, mark: null };
+  const mark = await files.mark(path);
+  return { bytes: await files.readFile(path), mark };
+}
+
 async function openFile(path: string, options: OpenOptions): Promise<Connection> {
   const { files, loadSqlJs } = runtime();
+  // The file is read while the engine loads.
+  const read = readMarked(files, path);
+  read.catch(() => undefined);
   const SQL = await loadSqlJs();
-  if (!(await files.exists(path))) {
+  let { bytes, mark } = await read;
+  if (bytes === null && options.createIfAbsent !== false) {
     // Another tab may be creating or installing it at the same time.
     await files.exclusive(path, async () => {
       if (!(await files.exists(path))) await files.writeFile(path, new SQL.Database().export());
     });
+    mark = await files.mark(path);
+    bytes = await files.readFile(path);
   }
-  const mark = await files.mark(path);
-  const db = new SQL.Database(await files.readFile(path));
-  const connection = new Connection(path, files, SQL, db, mark);
+  const db = new SQL.Database(bytes ?? undefined);
+  const connection = new Connection(path, files, SQL, db, mark, bytes ?? new Uint8Array());
   if (options.version !== undefined) {
     const current = await connection.getVersion();
     if (current !== options.version) {

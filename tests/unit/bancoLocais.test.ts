@@ -156,6 +156,16 @@ describe('a downloaded database', () => {
       () => bancoDe("INSERT INTO locais (id, nome, latitude) VALUES (3, 'do arquivo', 1.5)"),
       true,
     ],
+    [
+      'with a reference table named in capitals',
+      () => bancoDe('ALTER TABLE cultura RENAME TO c_x; ALTER TABLE c_x RENAME TO CULTURA'),
+      true,
+    ],
+    [
+      'with a reference table as a view of its columns',
+      () => bancoDe('ALTER TABLE grupos RENAME TO g_x; CREATE VIEW grupos AS SELECT * FROM g_x'),
+      true,
+    ],
     ['without a reference table', () => bancoDe('DROP TABLE municipios'), false],
     [
       'with a reference table short of a column',

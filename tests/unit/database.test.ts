@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import initSqlJs from 'sql.js';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type SampleServer, startSampleServer } from '../../sample-services/server';
 import {
   caminhoBanco,
@@ -13,6 +13,7 @@ import {
   findMaxIdLocais,
   findParametros,
   getStatus,
+  inicioDoBanco,
   initDb,
   saveLocal,
   updadeDB,
@@ -298,6 +299,41 @@ describe('saved places', () => {
       { nome: 'ruim', latitude: 'x' },
     ]);
     expect(await findLocais()).toBeNull();
+  });
+});
+
+describe('the end of the start step', () => {
+  /** Whether the end has been told, without waiting for it. */
+  const estado = () =>
+    Promise.race([
+      inicioDoBanco().then(() => 'acabou'),
+      new Promise<string>((ok) => setTimeout(ok, 0, 'esperando')),
+    ]);
+
+  it.each<[string, () => void]>([
+    [
+      'the server answers',
+      () => servidor.faults.set(`${ARQUIVOS}version.csv`, { kind: 'status', status: 200, body: '59' }),
+    ],
+    ['the server cannot be reached', () => servidor.faults.set(`${ARQUIVOS}version.csv`, { kind: 'drop' })],
+    ['the installation fails', () => vi.spyOn(files, 'readAsset').mockRejectedValue(new Error('sem asset'))],
+  ])('is told after the version check when %s', async (_, arma) => {
+    arma();
+    const verifica = DBAtualizacao.prototype.getVersion;
+    let aoFimDaVerificacao: string | undefined;
+    vi.spyOn(DBAtualizacao.prototype, 'getVersion').mockImplementation(async function (this: DBAtualizacao) {
+      const r = await verifica.call(this);
+      aoFimDaVerificacao = await estado();
+      return r;
+    });
+    try {
+      expect(await estado()).toBe('esperando');
+      await countRegTx(0).catch(() => undefined);
+      expect(await estado()).toBe('acabou');
+      expect(aoFimDaVerificacao).not.toBe('acabou');
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });
 
