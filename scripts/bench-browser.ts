@@ -20,6 +20,7 @@ import {
   novaPagina,
   novoContexto,
   RODADAS,
+  referenciaMaquina,
   toca,
   ultimaLonga,
 } from './bench-comum';
@@ -152,6 +153,7 @@ const DIST = path.resolve(opcoes.dist ?? 'dist');
 const servidor = await startSampleServer({ port: 0, distDir: DIST });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
+  const referenciaAntes = await referenciaMaquina(browser);
   const fcpLimpo: number[] = [];
   const usavelLimpo: number[] = [];
   const fcpSegundo: number[] = [];
@@ -251,7 +253,11 @@ try {
 
   const tamanho = await tamanhoEntrada();
 
+  const referenciaDepois = await referenciaMaquina(browser);
   console.log('Navegador com CPU 4x mais lenta (Pixel 7, toque):');
+  console.log(
+    `  referência da máquina (trabalho fixo na página), no início / no fim: ${referenciaAntes.mediana.toFixed(0)} / ${referenciaDepois.mediana.toFixed(0)} ms`,
+  );
   console.log(`  ${linha('primeira pintura com conteúdo, início limpo', fcpLimpo)}`);
   console.log(`  ${linha('tela inicial utilizável, início limpo', usavelLimpo)}`);
   console.log(`  ${linha('primeira pintura com conteúdo, segundo início', fcpSegundo)}`);

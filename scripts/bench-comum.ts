@@ -2,6 +2,7 @@
 // the clock stopped at the next painted frame, and min/median/max of several runs.
 import { type Browser, type BrowserContext, devices, type Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
+import { type Resumo, resume } from './bench-figuras';
 import { buildDatabase } from './build-db';
 
 export { linha, type Resumo, resume } from './bench-figuras';
@@ -168,6 +169,45 @@ export async function entradaAtePintura(
   const inicio = await page.evaluate(() => (window as unknown as JanelaBench).__benchEntrada);
   if (inicio === undefined) throw new Error('nenhum evento de entrada chegou à página');
   return fim - inicio;
+}
+
+/**
+ * The machine's speed at the moment, as a fixed piece of page work at CPU 4x (sorting numbers, then
+ * building, laying out and dropping a list of 2,000 rows), in ms: the median of five. The same build
+ * measured while this reads twice as high gives figures about twice as high, so printed beside them it
+ * tells how loaded the machine was.
+ */
+export async function referenciaMaquina(browser: Browser): Promise<Resumo> {
+  const page = await novaPagina(browser);
+  try {
+    await page.setContent('<!doctype html><body></body>');
+    const tempos: number[] = [];
+    for (let r = 0; r < 5; r++)
+      tempos.push(
+        await page.evaluate(() => {
+          const t0 = performance.now();
+          let semente = 1;
+          const numeros = Array.from({ length: 50_000 }, () => {
+            semente = (semente * 16807) % 2147483647;
+            return semente;
+          });
+          numeros.sort((a, b) => a - b);
+          const lista = document.createElement('div');
+          for (let i = 0; i < 2000; i++) {
+            const linha = document.createElement('div');
+            linha.textContent = `linha ${i} ${numeros[i]}`;
+            lista.append(linha);
+          }
+          document.body.append(lista);
+          void lista.getBoundingClientRect().height;
+          lista.remove();
+          return performance.now() - t0;
+        }),
+      );
+    return resume(tempos);
+  } finally {
+    await page.context().close();
+  }
 }
 
 /** A real tap at the centre of the element. */
