@@ -1,7 +1,7 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { globais } from '../models/globais';
 import { useSemVoltaNoDeslize } from '../platform/paginasDeslizantes';
-import { ConteudoAba } from './dashboardCartoes';
+import { aqueceCartoes, ConteudoAba } from './dashboardCartoes';
 import { FIGURAS_DO_RESULTADO } from './dashboardCartoesRegras';
 import { abasDoResultado } from './dashboardRegras';
 import { Tab1 } from './dashboardResultado';
@@ -54,8 +54,15 @@ export function VistaAbas({ e }: { e: EstadoDashboard }) {
       void baixaGraficos().catch(() => undefined);
       return;
     }
-    return quandoOcioso(() => void preparaGraficosAntesDaCultura().catch(() => undefined));
-  }, []);
+    // The result's cards are warmed first, soon (a crop can be tapped within a second), then the
+    // charts when the phone is idle: a crop's result comes before any cell tap.
+    const paraCartoes = quandoOcioso(() => aqueceCartoes(e, () => !globais.culturaEscolhida), 50);
+    const paraGraficos = quandoOcioso(() => void preparaGraficosAntesDaCultura().catch(() => undefined));
+    return () => {
+      paraCartoes();
+      paraGraficos();
+    };
+  }, [e]);
   // The warm-up drawing waits for the result: while the reply is awaited it would hold the result back.
   const aquecido = useRef(false);
   useEffect(() => {

@@ -11,6 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { createRoot } from 'react-dom/client';
 import { Apiget } from '../api/apiget';
 import type { BHData, IsnaData, PrecipitacaoData, TempMinData } from '../models/chartRows';
 import { globais, type MatrizRisco } from '../models/globais';
@@ -478,6 +479,53 @@ export function quelvanaAD(ctx: Contexto, grupo: number, classe: number): ReactN
         </div>
       )}
     </div>
+  );
+}
+
+// ------------------------------------------------------------------ warm-up
+
+/** Calls `pronto` once the tree around it is committed. */
+function AoMontar({ pronto }: { pronto: () => void }) {
+  useEffect(pronto, [pronto]);
+  return null;
+}
+
+let cartoesAquecidos = false;
+
+/**
+ * Draws the soil rows and a screenful of month cards once, hidden and out of reach, and drops them
+ * after the frame that lays them out: the first result then finds their code compiled, their styles in
+ * the page and their texts shaped. It reads the state as it stands (no result yet: blank cells) and
+ * writes none. The drawing is a transition, so a tap meanwhile goes first; once `continua` turns false
+ * (a crop was chosen) it is dropped unlaid, so that it adds nothing to the result's frame.
+ */
+export function aqueceCartoes(e: EstadoDashboard, continua: () => boolean): void {
+  if (cartoesAquecidos || typeof document === 'undefined' || !continua()) return;
+  cartoesAquecidos = true;
+  const caixa = document.createElement('div');
+  caixa.className = 'qel-aquecimento';
+  caixa.setAttribute('aria-hidden', 'true');
+  caixa.inert = true;
+  document.body.append(caixa);
+  const raiz = createRoot(caixa);
+  const desfaz = () => {
+    raiz.unmount();
+    caixa.remove();
+  };
+  const pronto = () => {
+    if (!continua()) desfaz();
+    else requestAnimationFrame(() => setTimeout(desfaz, 0));
+  };
+  const ctx: Contexto = { e, abreFolha: () => undefined };
+  startTransition(() =>
+    raiz.render(
+      <>
+        <AoMontar pronto={pronto} />
+        {rowSoloP1(e)}
+        {rowSoloP2()}
+        <div>{MESES.slice(0, CARTOES_NA_TELA).map((m) => newRowQel(ctx, m, 1))}</div>
+      </>,
+    ),
   );
 }
 

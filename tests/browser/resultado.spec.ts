@@ -217,6 +217,37 @@ test.describe('a tab drawn screen first', () => {
         }),
     );
 
+  test('the hidden drawing that warms the cards before a crop is chosen leaves nothing behind', async ({
+    app,
+    page,
+  }) => {
+    await app.abre();
+    // How every month card drawn before a result was held when it came: in a hidden, inert box out of
+    // the accessibility tree.
+    await page.evaluate(() => {
+      const w = window as unknown as { __cartoes: boolean[] };
+      w.__cartoes = [];
+      new MutationObserver((ms) => {
+        for (const m of ms)
+          for (const n of m.addedNodes) {
+            if (!(n instanceof Element) || !n.querySelector('[data-mes]')) continue;
+            const caixa = n.closest('body > *') as HTMLElement;
+            w.__cartoes.push(
+              caixa.inert &&
+                caixa.getAttribute('aria-hidden') === 'true' &&
+                getComputedStyle(caixa).visibility === 'hidden',
+            );
+          }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const cartoes = () => page.evaluate(() => (window as unknown as { __cartoes: boolean[] }).__cartoes);
+    await escolheMunicipio(page, 'PR', 'LONDRINA');
+    await expect.poll(async () => (await cartoes()).length).toBeGreaterThan(0);
+    expect((await cartoes()).every(Boolean)).toBe(true);
+    // Dropped again.
+    await expect(page.locator('[data-mes]')).toHaveCount(0);
+  });
+
   for (const caso of [
     {
       nome: 'a phone screen gets the tail of the tab after its first frame',
