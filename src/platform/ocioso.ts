@@ -7,3 +7,21 @@ export function quandoOcioso(f: () => void, limite = 500): () => void {
   const id = setTimeout(f, 100);
   return () => clearTimeout(id);
 }
+
+interface Agenda {
+  postTask(tarefa: () => void, opcoes: { priority: 'background' }): Promise<void>;
+}
+
+/**
+ * Resolves in a task of its own after the next painted frame, run once nothing else waits (a tap, a
+ * drawing, a reply): a change on its way to the screen is painted first.
+ */
+export function emSegundoPlano(): Promise<void> {
+  return new Promise((pronto) =>
+    requestAnimationFrame(() => {
+      const agenda = (globalThis as { scheduler?: Agenda }).scheduler;
+      if (agenda) void agenda.postTask(pronto, { priority: 'background' });
+      else setTimeout(pronto, 0);
+    }),
+  );
+}

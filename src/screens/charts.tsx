@@ -4,11 +4,12 @@ import { AppBar, Card, IconButton, Tab, Tabs, ThemeProvider, Toolbar, Typography
 import { grey } from '@mui/material/colors';
 import type { Chart, ChartConfiguration, ChartData } from 'chart.js';
 import type { AnnotationPluginOptions } from 'chartjs-plugin-annotation';
-import { type ReactNode, type RefObject, startTransition, useEffect, useMemo, useRef, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { type BHData, type Cor, type IsnaData, PrecipitacaoData, TempMinData } from '../models/chartRows';
+import { desenhaUmaVez } from '../platform/desenhoEscondido';
 import { debugLog, errorText } from '../platform/log';
 import { navegador } from '../platform/navigation';
+import { emSegundoPlano } from '../platform/ocioso';
 import { PaginasDeslizantes } from '../platform/paginasDeslizantes';
 import { temaApp } from '../theme';
 import { DicasMonitoramento } from './dicasMonitoramento';
@@ -185,24 +186,6 @@ let desenhouNaPagina = false;
 let etapaChart = 0;
 /** The warm-up chart between its axes and its bars. */
 let graficoDeAquecimento: { grafico: Chart; dados: ChartData } | null = null;
-
-interface Agenda {
-  postTask(tarefa: () => void, opcoes: { priority: 'background' }): Promise<void>;
-}
-
-/**
- * Resolves in a task of its own after the next painted frame, run once nothing else waits (a tap, a
- * drawing, a reply): a change on its way to the screen is painted first.
- */
-function emSegundoPlano(): Promise<void> {
-  return new Promise((pronto) =>
-    requestAnimationFrame(() => {
-      const agenda = (globalThis as { scheduler?: Agenda }).scheduler;
-      if (agenda) void agenda.postTask(pronto, { priority: 'background' });
-      else setTimeout(pronto, 0);
-    }),
-  );
-}
 
 /** The next step of the warm-up chart; a chart drawn on the page meanwhile ends it. */
 function passoDoAquecimento(ChartJs: typeof Chart): void {
@@ -486,12 +469,6 @@ function amostra(): PropsChartClima {
   };
 }
 
-/** Calls `pronto` once the tree around it is committed. */
-function AoMontar({ pronto }: { pronto: () => void }) {
-  useEffect(pronto, [pronto]);
-  return null;
-}
-
 let telaAquecida = false;
 
 /**
@@ -503,31 +480,12 @@ let telaAquecida = false;
 async function aqueceTela(continua: () => boolean): Promise<void> {
   if (telaAquecida || desenhouNaPagina) return;
   telaAquecida = true;
-  const raiz = createRoot(document.createElement('div'));
-  let montada = false;
-  await new Promise<void>((fim) => {
-    const pronto = () => {
-      montada = true;
-      fim();
-    };
-    startTransition(() =>
-      raiz.render(
-        <ThemeProvider theme={temaApp}>
-          <TelaGraficos p={amostra()} desenha={false} />
-          <AoMontar pronto={pronto} />
-        </ThemeProvider>,
-      ),
-    );
-    const vigia = () => {
-      if (montada) return;
-      if (continua()) requestAnimationFrame(vigia);
-      else fim();
-    };
-    requestAnimationFrame(vigia);
-  });
-  if (montada) await emSegundoPlano();
-  raiz.unmount();
-  if (!montada) telaAquecida = false;
+  const arvore = (
+    <ThemeProvider theme={temaApp}>
+      <TelaGraficos p={amostra()} desenha={false} />
+    </ThemeProvider>
+  );
+  if (!(await desenhaUmaVez(arvore, document.createElement('div'), continua))) telaAquecida = false;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { globais } from '../models/globais';
+import { quandoOcioso } from '../platform/ocioso';
 import { useSemVoltaNoDeslize } from '../platform/paginasDeslizantes';
 import { aqueceCartoes, ConteudoAba } from './dashboardCartoes';
 import { FIGURAS_DO_RESULTADO } from './dashboardCartoesRegras';
@@ -8,7 +9,6 @@ import { Tab1 } from './dashboardResultado';
 import type { EstadoDashboard } from './estadoDashboard';
 import { baixaGraficos, preparaGraficos, preparaGraficosAntesDaCultura } from './telas';
 import './dashboardAbas.css';
-import { quandoOcioso } from '../platform/ocioso';
 
 // Held for the page's life: a picture with a holder stays in the page's memory cache.
 let figuras: HTMLImageElement[] = [];

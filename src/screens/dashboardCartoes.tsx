@@ -11,11 +11,11 @@ import {
   useRef,
   useState,
 } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Apiget } from '../api/apiget';
 import type { BHData, IsnaData, PrecipitacaoData, TempMinData } from '../models/chartRows';
 import { globais, type MatrizRisco } from '../models/globais';
 import { agora } from '../platform/clock';
+import { desenhaUmaVez } from '../platform/desenhoEscondido';
 import { mostraMensagem } from '../platform/mensagem';
 import { navegador } from '../platform/navigation';
 import { quandoOcioso } from '../platform/ocioso';
@@ -484,12 +484,6 @@ export function quelvanaAD(ctx: Contexto, grupo: number, classe: number): ReactN
 
 // ------------------------------------------------------------------ warm-up
 
-/** Calls `pronto` once the tree around it is committed. */
-function AoMontar({ pronto }: { pronto: () => void }) {
-  useEffect(pronto, [pronto]);
-  return null;
-}
-
 let cartoesAquecidos = false;
 
 /**
@@ -507,26 +501,18 @@ export function aqueceCartoes(e: EstadoDashboard, continua: () => boolean): void
   caixa.setAttribute('aria-hidden', 'true');
   caixa.inert = true;
   document.body.append(caixa);
-  const raiz = createRoot(caixa);
-  const desfaz = () => {
-    raiz.unmount();
-    caixa.remove();
-  };
-  const pronto = () => {
-    if (!continua()) desfaz();
-    else requestAnimationFrame(() => setTimeout(desfaz, 0));
-  };
   const ctx: Contexto = { e, abreFolha: () => undefined };
-  startTransition(() =>
-    raiz.render(
-      <>
-        <AoMontar pronto={pronto} />
-        {rowSoloP1(e)}
-        {rowSoloP2()}
-        <div>{MESES.slice(0, CARTOES_NA_TELA).map((m) => newRowQel(ctx, m, 1))}</div>
-      </>,
-    ),
+  const arvore = (
+    <>
+      {rowSoloP1(e)}
+      {rowSoloP2()}
+      <div>{MESES.slice(0, CARTOES_NA_TELA).map((m) => newRowQel(ctx, m, 1))}</div>
+    </>
   );
+  void desenhaUmaVez(arvore, caixa, continua).then((desenhado) => {
+    caixa.remove();
+    if (!desenhado) cartoesAquecidos = false;
+  });
 }
 
 // ------------------------------------------------------------------ tab content
