@@ -102,7 +102,7 @@ function loadHandlerModules(): Promise<void> {
 
 export type Fault = (
   | { kind: 'delay'; ms: number }
-  | { kind: 'status'; status: number; body?: unknown }
+  | { kind: 'status'; status: number; body?: unknown; ms?: number }
   | { kind: 'malformed' }
   | { kind: 'drop' }
 ) & { times?: number };
@@ -116,7 +116,8 @@ function checkFault(value: unknown): Fault {
     (f.kind === 'status' &&
       Number.isInteger(f.status) &&
       (f.status as number) >= 100 &&
-      (f.status as number) < 600) ||
+      (f.status as number) < 600 &&
+      (f.ms === undefined || (typeof f.ms === 'number' && f.ms >= 0))) ||
     f.kind === 'malformed' ||
     f.kind === 'drop';
   if (!ok || !timesOk) throw new TypeError(`invalid fault: ${JSON.stringify(value)}`);
@@ -495,7 +496,8 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
     if (fault?.kind === 'drop') return void req.socket.destroy();
     if (fault?.kind === 'malformed') return send(res, 200, 'text/html; charset=utf-8', '<html>erro</html>');
     if (fault?.kind === 'status') {
-      const { status, body } = fault;
+      const { status, body, ms } = fault;
+      if (ms !== undefined) await sleep(ms);
       if (body === undefined || typeof body === 'string')
         return send(res, status, 'text/plain; charset=utf-8', body ?? '');
       return sendJson(res, status, body);

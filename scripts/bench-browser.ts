@@ -16,6 +16,7 @@ import {
   entradaAtePintura,
   esperaSossego,
   fimPintura,
+  instanteEntrada,
   linha,
   novaPagina,
   novoContexto,
@@ -50,14 +51,22 @@ function linhasZoneamento(grupos: readonly string[]) {
 }
 
 /**
- * The zoning request answers with these rows from now on. The sample server gives the reply (a page
- * route would switch off the page's caches, which a phone keeps).
+ * A phone network's round trip, as common page-speed tools take it for a mobile phone. The zoning reply
+ * is held this long: a local server answering at once would land the reply in the crop tap's own
+ * frame, which no phone network does, and the figure would hold that frame's work too.
+ */
+const IDA_E_VOLTA_MS = 150;
+
+/**
+ * The zoning request answers with these rows from now on, after a phone network's round trip. The
+ * sample server gives the reply (a page route would switch off the page's caches, which a phone keeps).
  */
 function respondeZoneamento(grupos: readonly string[]): void {
   servidor.faults.set(CAMINHO_ZONEAMENTO, {
     kind: 'status',
     status: 200,
     body: { data: linhasZoneamento(grupos) },
+    ms: IDA_E_VOLTA_MS,
   });
 }
 
@@ -88,14 +97,19 @@ async function escolheMunicipio(page: Page, uf: string, filtro: string, nome: st
   await page.getByTestId('cabecalho').getByText(nome).waitFor();
 }
 
-/** Chooses the crop through its picker; the result's painted frame time (page time) is returned. */
-async function escolheCultura(page: Page, nome: string, pronto: string): Promise<number> {
+/** Chooses the crop through its picker: the tap's time stamp and the result's painted frame (page time). */
+async function escolheCultura(
+  page: Page,
+  nome: string,
+  pronto: string,
+): Promise<{ toque: number; pintado: number }> {
   await tocaBotao(page, /Selecione\s*Cultura/);
   const botao = page.getByRole('button', { name: nome, exact: true });
   await botao.waitFor();
   await armaPintura(page, pronto);
   await botao.tap();
-  return fimPintura(page);
+  const pintado = await fimPintura(page);
+  return { toque: await instanteEntrada(page), pintado };
 }
 
 // The shown tab painted as far as the screen shows it: its cards down to the bottom edge (the rest of
@@ -176,6 +190,8 @@ try {
 
   const umGrupo: number[] = [];
   const cincoGrupos: number[] = [];
+  const toqueUmGrupo: number[] = [];
+  const toqueCincoGrupos: number[] = [];
   const toqueLogo: number[] = [];
   const toqueDepois: number[] = [];
   for (let r = 0; r < RODADAS; r++) {
@@ -183,15 +199,17 @@ try {
     await page.goto(`${servidor.url}/`);
     await escolheMunicipio(page, 'PR', 'londrina', 'LONDRINA/PR');
     respondeZoneamento(['I']);
-    const pintado = await escolheCultura(page, 'TRIGO', ABAS_UM_GRUPO);
-    umGrupo.push(pintado - (await fimRespostaZoneamento(page)));
+    const um = await escolheCultura(page, 'TRIGO', ABAS_UM_GRUPO);
+    umGrupo.push(um.pintado - (await fimRespostaZoneamento(page)));
+    toqueUmGrupo.push(um.pintado - um.toque);
     // A tap on a risk cell as soon as the result shows.
     toqueLogo.push(await entradaAtePintura(page, graficoDesenhado(0), () => toca(page, CELULA)));
     await page.goBack();
     await page.getByTestId('abas').waitFor();
     respondeZoneamento(['I', 'II', 'III', 'IV', 'V']);
-    const pintado5 = await escolheCultura(page, 'TRIGO', ABAS_CINCO_GRUPOS);
-    cincoGrupos.push(pintado5 - (await fimRespostaZoneamento(page)));
+    const cinco = await escolheCultura(page, 'TRIGO', ABAS_CINCO_GRUPOS);
+    cincoGrupos.push(cinco.pintado - (await fimRespostaZoneamento(page)));
+    toqueCincoGrupos.push(cinco.pintado - cinco.toque);
     await page.context().close();
 
     // A tap after a person has read the result for a while.
@@ -266,6 +284,9 @@ try {
   console.log(
     `  ${linha('resposta do zoneamento até as abas pintadas, 5 grupos × 12 cartões', cincoGrupos)}`,
   );
+  const comRede = `(resposta após ${IDA_E_VOLTA_MS} ms de rede)`;
+  console.log(`  ${linha(`toque na cultura até as abas pintadas, 1 grupo ${comRede}`, toqueUmGrupo)}`);
+  console.log(`  ${linha(`toque na cultura até as abas pintadas, 5 grupos ${comRede}`, toqueCincoGrupos)}`);
   console.log(
     `  ${linha('toque na célula até o primeiro gráfico pintado, logo após o resultado', toqueLogo)}`,
   );

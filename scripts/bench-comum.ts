@@ -166,9 +166,14 @@ export async function entradaAtePintura(
   await armaPintura(page, pronto, dado);
   await entrada();
   const fim = await fimPintura(page);
+  return fim - (await instanteEntrada(page));
+}
+
+/** The time stamp (page time) of the input event since the last `armaPintura`. */
+export async function instanteEntrada(page: Page): Promise<number> {
   const inicio = await page.evaluate(() => (window as unknown as JanelaBench).__benchEntrada);
   if (inicio === undefined) throw new Error('nenhum evento de entrada chegou à página');
-  return fim - inicio;
+  return inicio;
 }
 
 /**

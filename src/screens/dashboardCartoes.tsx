@@ -449,8 +449,15 @@ export function newRowQelAD(ctx: Contexto, mes: number, grupo: number, classe: n
 }
 
 const MESES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12] as const;
-/** Month cards that fill a phone's screen under the result's header and soil row. */
-const CARTOES_NA_TELA = 6;
+/** A month card's height with its margins, and how far down a phone's screen the first card begins. */
+const PASSO_CARTAO = 95;
+const TOPO_CARTOES = 450;
+
+/** Month cards that fill the screen under the result's header and soil rows, as a phone draws them. */
+function cartoesNaTela(): number {
+  const altura = typeof window === 'undefined' ? 0 : window.innerHeight;
+  return Math.min(MESES.length, Math.max(3, Math.ceil((altura - TOPO_CARTOES) / PASSO_CARTAO)));
+}
 
 /** The cards of a traditional crop's group: one per month with an advised period. */
 export function quelvanaTradicional(ctx: Contexto, grupo: number): ReactNode {
@@ -506,7 +513,7 @@ export function aqueceCartoes(e: EstadoDashboard, continua: () => boolean): void
     <>
       {rowSoloP1(e)}
       {rowSoloP2()}
-      <div>{MESES.slice(0, CARTOES_NA_TELA).map((m) => newRowQel(ctx, m, 1))}</div>
+      <div>{MESES.slice(0, cartoesNaTela()).map((m) => newRowQel(ctx, m, 1))}</div>
     </>
   );
   void desenhaUmaVez(arvore, caixa, continua).then((desenhado) => {
@@ -529,18 +536,28 @@ export function ConteudoAba({ aba, e }: { aba: Aba; e: EstadoDashboard }) {
     setFolha(f);
   }, []);
   // A tab is first drawn down to the screen's bottom edge only: the cards below it and the legends
-  // follow once the phone is idle, or at once when the first cards end above the bottom edge.
-  const [inteira, setInteira] = useState(false);
+  // follow once the phone is idle. Where the first cards end above the bottom edge (a taller screen, a
+  // shorter header), the cards that fill it are added before that frame is painted.
+  const [limite, setLimite] = useState<number | undefined>(cartoesNaTela);
   const borda = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = borda.current;
-    if (!inteira && el && el.getBoundingClientRect().top < window.innerHeight) setInteira(true);
+    if (limite === undefined || !el) return;
+    const falta = window.innerHeight - el.getBoundingClientRect().top;
+    if (falta <= 0) return;
+    const cartoes = el.previousElementSibling;
+    const n = cartoes?.childElementCount ?? 0;
+    const passo = n > 0 && cartoes ? cartoes.getBoundingClientRect().height / n : 0;
+    // Fewer cards than the limit: the group has no more.
+    const cabem = n >= limite && passo > 0 && limite < MESES.length;
+    setLimite(cabem ? Math.min(MESES.length, limite + Math.ceil(falta / passo)) : undefined);
   });
   useEffect(() => {
-    if (inteira) return;
-    return quandoOcioso(() => startTransition(() => setInteira(true)));
-  }, [inteira]);
-  const ctx: Contexto = { e, abreFolha, limite: inteira ? undefined : CARTOES_NA_TELA };
+    if (limite === undefined) return;
+    return quandoOcioso(() => startTransition(() => setLimite(undefined)));
+  }, [limite]);
+  const inteira = limite === undefined;
+  const ctx: Contexto = { e, abreFolha, limite };
   const porClasse = g.modoAD || g.modoNM;
   return (
     <>

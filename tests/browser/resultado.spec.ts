@@ -199,16 +199,20 @@ test.describe('a tab drawn screen first', () => {
       portaria: 'Port._SPA_nº_1_de_01-01-2025',
     })),
   };
-  /** From the first frame that shows cards: how many, and whether the legends were there. */
+  /** The first frame that shows the new result's cards: how many, whether they reach the bottom edge, and whether the legends were there. */
   const primeiroQuadro = (page: Page) =>
     page.evaluate(
       () =>
-        new Promise<{ cartoes: number; legenda: boolean }>((ok) => {
+        new Promise<{ cartoes: number; ateABorda: boolean; legenda: boolean }>((ok) => {
+          // From the frame that shows the new query loading on (an earlier result lies under the picker).
+          let carregou = false;
           const olha = () => {
+            carregou ||= !!document.querySelector('[data-testid="abas"] [role="progressbar"]');
             const cartoes = document.querySelectorAll('[data-testid="aba-I"] [aria-label^="cartão de"]');
-            if (cartoes.length > 0)
+            if (carregou && cartoes.length > 0)
               ok({
                 cartoes: cartoes.length,
+                ateABorda: cartoes[cartoes.length - 1].getBoundingClientRect().bottom >= innerHeight,
                 legenda: !!document.querySelector('[data-testid="aba-I"] [data-testid="legenda-riscos"]'),
               });
             else requestAnimationFrame(olha);
@@ -255,6 +259,18 @@ test.describe('a tab drawn screen first', () => {
       todasNoPrimeiro: false,
     },
     {
+      nome: 'a taller phone screen gets the cards that fill it in its first frame, and the tail after',
+      altura: 1100,
+      todasNoPrimeiro: false,
+    },
+    {
+      // With a shorter header the cards begin higher up than a phone's first guess.
+      nome: 'under a shorter header the first frame still fills the screen',
+      altura: null,
+      todasNoPrimeiro: false,
+      semCabecalho: true,
+    },
+    {
       nome: 'a screen taller than the first cards gets the whole tab in its first frame',
       altura: 2400,
       todasNoPrimeiro: true,
@@ -265,16 +281,22 @@ test.describe('a tab drawn screen first', () => {
       app.falha('/grelvo/v1/quelvana', { kind: 'status', status: 200, body: anoTodo });
       await app.abre();
       await escolheMunicipio(page, 'PR', 'LONDRINA');
-      await page
-        .getByRole('button', { name: /Cultura/ })
-        .first()
-        .tap();
-      await page.getByRole('textbox', { name: 'entre com o nome da cultura/atividade:' }).fill('TRIGO');
-      const quadro = primeiroQuadro(page);
-      await page.getByText('TRIGO', { exact: true }).tap();
-      const primeiro = await quadro;
-      if (caso.todasNoPrimeiro) expect(primeiro).toEqual({ cartoes: 12, legenda: true });
-      else expect(primeiro.cartoes).toBeLessThan(12);
+      const escolheTrigo = async () => {
+        await page
+          .getByRole('button', { name: /Cultura/ })
+          .first()
+          .tap();
+        await page.getByRole('textbox', { name: 'entre com o nome da cultura/atividade:' }).fill('TRIGO');
+        const quadro = primeiroQuadro(page);
+        await page.getByRole('button', { name: 'TRIGO', exact: true }).tap();
+        return quadro;
+      };
+      if (caso.semCabecalho)
+        await page.addStyleTag({ content: '[data-testid="cabecalho"] { display: none }' });
+      const primeiro = await escolheTrigo();
+      if (caso.todasNoPrimeiro) expect(primeiro).toEqual({ cartoes: 12, ateABorda: false, legenda: true });
+      else expect(primeiro).toMatchObject({ ateABorda: true, legenda: false });
+      if (!caso.todasNoPrimeiro) expect(primeiro.cartoes).toBeLessThan(12);
       // Either way the whole tab follows, in month order, with its legends.
       const aba = page.getByTestId('aba-I');
       const meses = aba.locator('[aria-label^="cartão de"]');

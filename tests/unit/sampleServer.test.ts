@@ -264,6 +264,15 @@ describe('faults', () => {
     expect(Array.isArray(held.body)).toBe(true);
   });
 
+  it('a status fault with ms sends its body after that long', async () => {
+    server.faults.set(target, { kind: 'status', status: 200, body: { data: [1] }, ms: 300 });
+    const start = Date.now();
+    const res = await get(target);
+    expect(Date.now() - start).toBeGreaterThanOrEqual(290);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ data: [1] });
+  });
+
   it('the longest matching prefix wins', async () => {
     server.faults.set('/arquivos/', { kind: 'status', status: 500 });
     server.faults.set(target, { kind: 'status', status: 418 });
@@ -283,6 +292,7 @@ describe('faults', () => {
     ['unknown kind', { kind: 'lento' }],
     ['delay without ms', { kind: 'delay' }],
     ['status out of range', { kind: 'status', status: 42 }],
+    ['status with a negative ms', { kind: 'status', status: 200, ms: -1 }],
     ['times zero', { kind: 'drop', times: 0 }],
   ])('rejects an invalid fault: %s', (_name, fault) => {
     expect(() => server.faults.set(target, fault as Fault)).toThrow(TypeError);
