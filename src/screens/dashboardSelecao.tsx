@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { Apiget } from '../api/apiget';
 import { getMessage } from '../api/apiMessafes';
 import { getLimitesSoloTradicional } from '../api/getLimitesSoloTradicional';
@@ -144,7 +145,22 @@ export async function cadeiaCultura(nome: string, e: EstadoDashboard): Promise<v
   // From the choice on, the previous result is neither shown as this one nor tappable.
   esvaziaResultado(e);
   g.carregandoResultado = true;
-  e.redesenha();
+  // The loading view is drawn once the zoning request is out, so drawing it does not hold the request
+  // back: with the database open, the crop's code is looked up within this task. Should the lookup
+  // wait for a later task, the view is drawn before the next frame all the same.
+  let esperaDesenhada = false;
+  let quadro: number | undefined;
+  const desenhaEspera = () => {
+    if (quadro !== undefined) cancelAnimationFrame(quadro);
+    if (esperaDesenhada || !vale()) return;
+    esperaDesenhada = true;
+    e.redesenha();
+  };
+  if (typeof requestAnimationFrame === 'function')
+    quadro = requestAnimationFrame(() => {
+      quadro = undefined;
+      flushSync(desenhaEspera);
+    });
   try {
     const codigo = await findCultura(nome);
     if (!vale()) return;
@@ -153,6 +169,7 @@ export async function cadeiaCultura(nome: string, e: EstadoDashboard): Promise<v
     // and run beside its lookups.
     const resposta = new Apiget().jsonRestApiQuelvana(codigo, g.codigoIbge ?? 0);
     const obtentores = obtentoresDaCultura(codigo);
+    desenhaEspera();
 
     if (!(await _findCulturaSoloAD(g.codigoCultura, g.nomeMunicipio, vale, e))) return;
     g.classeADCalculada = 0;

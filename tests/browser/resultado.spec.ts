@@ -182,6 +182,52 @@ test.describe('traditional month cards', () => {
   });
 });
 
+test.describe('a crop tap', () => {
+  test('sends the zoning request before it draws the loading view, and the frame that closes the picker shows that view', async ({
+    app,
+    page,
+  }) => {
+    await app.abre();
+    await escolheMunicipio(page, 'MT', 'SORRISO');
+    app.falha('/grelvo/v1/quelvana', { kind: 'delay', ms: 1500 });
+    await page.evaluate(() => {
+      const w = window as unknown as { __esperaNoPedido?: boolean; fetch: typeof fetch };
+      const original = w.fetch;
+      w.fetch = (entrada, opcoes) => {
+        const url = entrada instanceof Request ? entrada.url : String(entrada);
+        if (url.includes('/quelvana?'))
+          w.__esperaNoPedido = !!document.querySelector('[data-testid="abas"] [role="progressbar"]');
+        return original(entrada, opcoes);
+      };
+    });
+    await page
+      .getByRole('button', { name: /Cultura/ })
+      .first()
+      .tap();
+    const campo = page.getByRole('textbox', { name: 'entre com o nome da cultura/atividade:' });
+    await campo.fill('ARROZ DE SEQUEIRO');
+    // The first frame without the picker's field.
+    const quadro = page.evaluate(
+      () =>
+        new Promise<boolean>((ok) => {
+          const olha = () => {
+            const aberto = [...document.querySelectorAll('input')].some(
+              (i) => i.getAttribute('aria-label') === 'entre com o nome da cultura/atividade:',
+            );
+            if (aberto) requestAnimationFrame(olha);
+            else ok(!!document.querySelector('[data-testid="abas"] [role="progressbar"]'));
+          };
+          requestAnimationFrame(olha);
+        }),
+    );
+    await page.getByRole('button', { name: 'ARROZ DE SEQUEIRO', exact: true }).tap();
+    expect(await quadro).toBe(true);
+    expect(
+      await page.evaluate(() => (window as unknown as { __esperaNoPedido?: boolean }).__esperaNoPedido),
+    ).toBe(false);
+  });
+});
+
 test.describe('a tab drawn screen first', () => {
   // Twelve months with advised periods: more cards than a phone's screen holds.
   const anoTodo = {
