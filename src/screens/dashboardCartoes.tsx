@@ -22,9 +22,11 @@ import { quandoOcioso } from '../platform/ocioso';
 import {
   check,
   checkAD,
+  classeFigura,
   DICA_PERCENTIS,
   DICA_PERCENTIS_AD,
   dataBase,
+  ESTILO_FIGURAS,
   figuraAD,
   figuraTradicional,
   indiceCarregando,
@@ -179,8 +181,7 @@ function celula(
       type="button"
       aria-label={nome}
       data-celula={`${mes}-${periodo}-${ad ? 'ad' : solo}`}
-      className={`qel-botao qel-cel${ad ? ' qel-ad' : ''}${v > 0 ? ' qel-ativa' : ' qel-vazia'}`}
-      style={{ backgroundImage: `url(${figura})` }}
+      className={`qel-botao qel-cel ${classeFigura(figura)}${ad ? ' qel-ad' : ''}${v > 0 ? ' qel-ativa' : ' qel-vazia'}`}
       onClick={(ev) => {
         ev.stopPropagation();
         void consultaCelula(ctx.e, matriz, grupo, mes, periodo, solo, indice);
@@ -459,14 +460,24 @@ function cartoesNaTela(): number {
   return Math.min(MESES.length, Math.max(3, Math.ceil((altura - TOPO_CARTOES) / PASSO_CARTAO)));
 }
 
+/** The cells' pictures; React keeps a single copy in the document head. */
+const FOLHA_FIGURAS = (
+  <style href="qel-figuras" precedence="default">
+    {ESTILO_FIGURAS}
+  </style>
+);
+
 /** The cards of a traditional crop's group: one per month with an advised period. */
 export function quelvanaTradicional(ctx: Contexto, grupo: number): ReactNode {
   return (
-    <div data-testid="cartoes">
-      {MESES.filter((m) => check(m, grupo))
-        .slice(0, ctx.limite)
-        .map((m) => newRowQel(ctx, m, grupo))}
-    </div>
+    <>
+      {FOLHA_FIGURAS}
+      <div data-testid="cartoes">
+        {MESES.filter((m) => check(m, grupo))
+          .slice(0, ctx.limite)
+          .map((m) => newRowQel(ctx, m, grupo))}
+      </div>
+    </>
   );
 }
 
@@ -477,15 +488,18 @@ export function quelvanaAD(ctx: Contexto, grupo: number, classe: number): ReactN
     .slice(0, ctx.limite)
     .map((m) => newRowQelAD(ctx, m, grupo, classe));
   return (
-    <div data-testid="cartoes">
-      {ctx.e.temCartaoAD ? (
-        cartoes
-      ) : (
-        <div className="qel-sem-datas">
-          {'Não existem datas indicadas para esta combinação de:\n cultura, grupo e solo.'}
-        </div>
-      )}
-    </div>
+    <>
+      {FOLHA_FIGURAS}
+      <div data-testid="cartoes">
+        {ctx.e.temCartaoAD ? (
+          cartoes
+        ) : (
+          <div className="qel-sem-datas">
+            {'Não existem datas indicadas para esta combinação de:\n cultura, grupo e solo.'}
+          </div>
+        )}
+      </div>
+    </>
   );
 }
 
@@ -513,6 +527,7 @@ export function aqueceCartoes(e: EstadoDashboard, continua: () => boolean): void
     <>
       {rowSoloP1(e)}
       {rowSoloP2()}
+      {FOLHA_FIGURAS}
       <div>{MESES.slice(0, cartoesNaTela()).map((m) => newRowQel(ctx, m, 1))}</div>
     </>
   );

@@ -75,6 +75,22 @@ export const FIGURAS_DO_RESULTADO: readonly string[] = [
   ]),
 ].map((f) => `images/${f}.png`);
 
+/** Every picture a risk cell can draw. */
+const FIGURAS_DAS_CELULAS = [...new Set([...Object.values(FIGURAS).flat(), 'sem', 'pretonm'])];
+
+/** The class that draws a cell's picture: "images/azul.png" gives "qel-f-azul". */
+export function classeFigura(figura: string): string {
+  return `qel-f-${/([^/]+)\.png$/.exec(figura)?.[1] ?? ''}`;
+}
+
+/**
+ * The sheet of the cells' pictures, one rule a picture: cells carry a class rather than a style of
+ * their own, so the browser shares their computed style.
+ */
+export const ESTILO_FIGURAS = FIGURAS_DAS_CELULAS.map(
+  (f) => `.qel-cel.qel-f-${f} { background-image: url(images/${f}.png); }`,
+).join('\n');
+
 /** A traditional soil's cells are dimmed once another soil has been chosen. */
 export function soloEsmaecido(soloSelecionado: string, solo: number): boolean {
   return soloSelecionado !== '0' && soloSelecionado !== String(solo);

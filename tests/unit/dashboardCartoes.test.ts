@@ -5,9 +5,11 @@ import {
   check,
   checkAD,
   checkGrupoSoloAD,
+  classeFigura,
   dataBase,
   definirCor,
   divideTextoGrupos,
+  ESTILO_FIGURAS,
   escalaMaxima,
   figuraAD,
   figuraTradicional,
@@ -85,6 +87,11 @@ describe('cell pictures', () => {
     expect(figuraTradicional(v, false)).toBe(`images/${normal}.png`);
     expect(figuraTradicional(v, true)).toBe(`images/${esmaecido}.png`);
     expect(figuraAD(v)).toBe(`images/${ad}.png`);
+    // The class a cell carries for each picture has its rule in the sheet, drawing that picture.
+    for (const figura of [figuraTradicional(v, false), figuraTradicional(v, true), figuraAD(v)])
+      expect(ESTILO_FIGURAS).toContain(
+        `.qel-cel.${classeFigura(figura)} { background-image: url(${figura}); }`,
+      );
   });
 
   it.each([
