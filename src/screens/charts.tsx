@@ -1,7 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import { AppBar, Card, IconButton, Tab, Tabs, ThemeProvider, Toolbar, Typography } from '@mui/material';
-import { grey } from '@mui/material/colors';
+import { AppBar, Card, IconButton, ThemeProvider, Toolbar, Typography } from '@mui/material';
 import type { Chart, ChartConfiguration, ChartData } from 'chart.js';
 import type { AnnotationPluginOptions } from 'chartjs-plugin-annotation';
 import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
@@ -12,6 +11,7 @@ import { navegador } from '../platform/navigation';
 import { emSegundoPlano } from '../platform/ocioso';
 import { PaginasDeslizantes } from '../platform/paginasDeslizantes';
 import { temaApp } from '../theme';
+import { AbasGraficos } from './abasGraficos';
 import { DicasMonitoramento } from './dicasMonitoramento';
 
 // The climate charts of a planting date: rain, water in the soil and ISNA per ten days, and the daily
@@ -419,29 +419,12 @@ function TelaGraficos({ p: props, desenha }: { p: PropsChartClima; desenha: bool
             <InfoOutlinedIcon />
           </IconButton>
         </Toolbar>
-        <Tabs
-          value={aba}
-          onChange={(_, v: number) => setAba(v)}
-          variant="fullWidth"
-          sx={{ minHeight: 46, '& .MuiTabs-indicator': { backgroundColor: 'red' } }}
-        >
-          {abas.map(([rotulo]) => (
-            <Tab
-              key={rotulo}
-              label={rotulo}
-              sx={{
-                fontSize: 12,
-                lineHeight: '16px',
-                textTransform: 'none',
-                minWidth: 0,
-                minHeight: 46,
-                px: '4px',
-                color: grey[500],
-                '&.Mui-selected': { color: '#fff' },
-              }}
-            />
-          ))}
-        </Tabs>
+        <AbasGraficos
+          rotulos={abas.map(([rotulo]) => rotulo)}
+          valor={aba}
+          aoMudar={setAba}
+          corIndicador="red"
+        />
       </AppBar>
       <PaginasDeslizantes
         indice={aba}

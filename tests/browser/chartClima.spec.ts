@@ -88,6 +88,36 @@ for (const [n, [aba, titulo, cores]] of ABAS.entries()) {
   });
 }
 
+test('the arrow keys, Home and End move the focus along the tabs; Enter opens the focused one', async ({
+  app,
+  page,
+}) => {
+  await abreGraficos(app);
+  const aba = (nome: string) => page.getByRole('tab', { name: nome });
+  // The chosen tab alone is in the tab order.
+  expect(await page.getByRole('tab').evaluateAll((as) => as.map((a) => (a as HTMLElement).tabIndex))).toEqual(
+    [0, -1, -1, -1],
+  );
+  await aba('Precipitação').focus();
+  for (const [tecla, focada] of [
+    ['ArrowRight', 'Balanço Hídrico'],
+    ['ArrowRight', 'ISNA'],
+    ['End', 'Temperatura'],
+    ['ArrowRight', 'Precipitação'],
+    ['ArrowLeft', 'Temperatura'],
+    ['Home', 'Precipitação'],
+    ['ArrowLeft', 'Temperatura'],
+  ]) {
+    await page.keyboard.press(tecla);
+    await expect(aba(focada)).toBeFocused();
+  }
+  // Moving the focus chooses nothing; Enter does.
+  await expect(aba('Precipitação')).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Enter');
+  await expect(aba('Temperatura')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tabpanel').getByText('Temperatura Mínima e Temperatura Máxima')).toBeVisible();
+});
+
 test('the ISNA threshold stands at 60 above bars that all stay below it', async ({ app, page }) => {
   await abreGraficos(app);
   await page.getByRole('tab', { name: 'ISNA' }).click();
