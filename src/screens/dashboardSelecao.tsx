@@ -198,7 +198,9 @@ export async function cadeiaCultura(nome: string, e: EstadoDashboard): Promise<v
   g.carregandoResultado = false;
   const soma = g.flagGrupo1 + g.flagGrupo2 + g.flagGrupo3 + g.flagGrupo4 + g.flagGrupo5;
   g.totalAbas = soma === 0 ? 1 : soma;
-  e.redesenha();
+  // Drawn in this very task: left to React's scheduler, the result would wait behind a frame of the
+  // spinners.
+  flushSync(e.redesenha);
 }
 
 /** The soil scheme of the crop; false when a newer choice took over. */
