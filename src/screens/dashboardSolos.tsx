@@ -1,11 +1,5 @@
 import ArrowLeftIcon from '@mui/icons-material/ArrowLeft';
 import ArrowRightIcon from '@mui/icons-material/ArrowRight';
-import Looks3Icon from '@mui/icons-material/Looks3';
-import Looks3OutlinedIcon from '@mui/icons-material/Looks3Outlined';
-import LooksOneIcon from '@mui/icons-material/LooksOne';
-import LooksOneOutlinedIcon from '@mui/icons-material/LooksOneOutlined';
-import LooksTwoIcon from '@mui/icons-material/LooksTwo';
-import LooksTwoOutlinedIcon from '@mui/icons-material/LooksTwoOutlined';
 import { IconButton } from '@mui/material';
 import { green, grey, teal } from '@mui/material/colors';
 import type { CSSProperties, ReactNode } from 'react';
@@ -223,10 +217,21 @@ export function rowSoloP1(e: EstadoDashboard): ReactNode {
   );
 }
 
+// The filled and the outlined square of each soil number (Material icons' "looks" set), drawn as plain
+// SVG: the row is drawn in the result's first frame.
 const ICONES = [
-  [LooksOneIcon, LooksOneOutlinedIcon],
-  [LooksTwoIcon, LooksTwoOutlinedIcon],
-  [Looks3Icon, Looks3OutlinedIcon],
+  [
+    'M19 3H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m-5 14h-2V9h-2V7h4z',
+    'M19 3H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 16H5V5h14zm-7-2h2V7h-4v2h2z',
+  ],
+  [
+    'M19 3H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m-4 8c0 1.11-.9 2-2 2h-2v2h4v2H9v-4c0-1.11.9-2 2-2h2V9H9V7h4c1.1 0 2 .89 2 2z',
+    'M19 3H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 16H5V5h14zm-4-4h-4v-2h2c1.1 0 2-.89 2-2V9c0-1.11-.9-2-2-2H9v2h4v2h-2c-1.1 0-2 .89-2 2v4h6z',
+  ],
+  [
+    'M19.01 3h-14c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m-4 7.5c0 .83-.67 1.5-1.5 1.5.83 0 1.5.67 1.5 1.5V15c0 1.11-.9 2-2 2h-4v-2h4v-2h-2v-2h2V9h-4V7h4c1.1 0 2 .89 2 2z',
+    'M19 3H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 16H5V5h14zm-4-4v-1.5c0-.83-.67-1.5-1.5-1.5.83 0 1.5-.67 1.5-1.5V9c0-1.11-.9-2-2-2H9v2h4v2h-2v2h2v2H9v2h4c1.1 0 2-.89 2-2',
+  ],
 ] as const;
 
 /** The three soil buttons: each shows its soil's description; the chosen soil is filled green. */
@@ -240,10 +245,9 @@ export function rowSoloP2(): ReactNode {
     <div style={{ ...linhaCentrada, paddingBottom: 2 }}>
       <span style={{ width: INICIO_COLUNAS }} />
       <div style={{ width: LARGURA_COLUNAS, display: 'flex', justifyContent: 'space-between' }}>
-        {ICONES.map(([Cheio, Vazado], i) => {
+        {ICONES.map(([cheio, vazado], i) => {
           const k = i + 1;
           const escolhido = g.soloSelecionado === String(k);
-          const Icone = escolhido ? Cheio : Vazado;
           return (
             <button
               key={k}
@@ -260,7 +264,15 @@ export function rowSoloP2(): ReactNode {
                 display: 'flex',
               }}
             >
-              <Icone sx={{ fontSize: 24, color: escolhido ? green[700] : '#000', mx: '-0.6px' }} />
+              <svg
+                className="qel-solo-icone"
+                focusable="false"
+                aria-hidden="true"
+                viewBox="0 0 24 24"
+                style={{ color: escolhido ? green[700] : '#000' }}
+              >
+                <path d={escolhido ? cheio : vazado} />
+              </svg>
             </button>
           );
         })}
