@@ -213,7 +213,7 @@ export function newButtonZonningAD(
 
 const ORDINAL = ['primeiro', 'segundo', 'terceiro'];
 
-/** The label, the period icon and the gap that start every front row. */
+/** The month's label (middle row only), the period icon and the gap that start every front row. */
 function inicioLinha(ctx: Contexto, mes: number, periodo: number): ReactNode {
   return (
     <>
@@ -231,9 +231,7 @@ function inicioLinha(ctx: Contexto, mes: number, periodo: number): ReactNode {
             {textWithContaner(nomeMes(mes))}
           </button>
         </span>
-      ) : (
-        <span className="qel-mes" />
-      )}
+      ) : null}
       <button
         type="button"
         className={`qel-botao qel-dec qel-p${periodo}`}
