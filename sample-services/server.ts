@@ -100,27 +100,28 @@ function loadHandlerModules(): Promise<void> {
 
 // ---------------------------------------------------------------- faults
 
+/** `ms` holds any fault that long before it applies; a delay is a plain answer held so. */
 export type Fault = (
   | { kind: 'delay'; ms: number }
-  | { kind: 'status'; status: number; body?: unknown; ms?: number }
+  | { kind: 'status'; status: number; body?: unknown }
   | { kind: 'malformed' }
   | { kind: 'drop' }
-) & { times?: number };
+) & { times?: number; ms?: number };
 
 function checkFault(value: unknown): Fault {
   const f = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
   const times = f.times;
   const timesOk = times === undefined || (Number.isInteger(times) && (times as number) > 0);
+  const msOk = f.ms === undefined || (typeof f.ms === 'number' && f.ms >= 0);
   const ok =
-    (f.kind === 'delay' && typeof f.ms === 'number' && f.ms >= 0) ||
+    (f.kind === 'delay' && f.ms !== undefined) ||
     (f.kind === 'status' &&
       Number.isInteger(f.status) &&
       (f.status as number) >= 100 &&
-      (f.status as number) < 600 &&
-      (f.ms === undefined || (typeof f.ms === 'number' && f.ms >= 0))) ||
+      (f.status as number) < 600) ||
     f.kind === 'malformed' ||
     f.kind === 'drop';
-  if (!ok || !timesOk) throw new TypeError(`invalid fault: ${JSON.stringify(value)}`);
+  if (!ok || !timesOk || !msOk) throw new TypeError(`invalid fault: ${JSON.stringify(value)}`);
   return { ...f } as Fault;
 }
 
@@ -493,16 +494,15 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
     });
 
     const fault = faults.take(p);
+    if (fault?.ms !== undefined) await sleep(fault.ms);
     if (fault?.kind === 'drop') return void req.socket.destroy();
     if (fault?.kind === 'malformed') return send(res, 200, 'text/html; charset=utf-8', '<html>erro</html>');
     if (fault?.kind === 'status') {
-      const { status, body, ms } = fault;
-      if (ms !== undefined) await sleep(ms);
+      const { status, body } = fault;
       if (body === undefined || typeof body === 'string')
         return send(res, status, 'text/plain; charset=utf-8', body ?? '');
       return sendJson(res, status, body);
     }
-    if (fault?.kind === 'delay') await sleep(fault.ms);
 
     const charset = CHARSET_ROUTES[p];
     if (charset) return send(res, 200, ...charset);

@@ -58,12 +58,13 @@ const FIGURAS: Readonly<Record<number, readonly [string, string, string]>> = {
   50: ['red', 'red_b', 'red'],
 };
 
+/** Every picture a risk cell can draw. */
+const FIGURAS_DAS_CELULAS = [...new Set([...Object.values(FIGURAS).flat(), 'sem', 'pretonm'])];
+
 /** Every picture a result can draw: cells, period icons, soil and cultivar buttons. */
 export const FIGURAS_DO_RESULTADO: readonly string[] = [
   ...new Set([
-    ...Object.values(FIGURAS).flat(),
-    'sem',
-    'pretonm',
+    ...FIGURAS_DAS_CELULAS,
     '1',
     '2',
     '3',
@@ -74,9 +75,6 @@ export const FIGURAS_DO_RESULTADO: readonly string[] = [
     'selGreen',
   ]),
 ].map((f) => `images/${f}.png`);
-
-/** Every picture a risk cell can draw. */
-const FIGURAS_DAS_CELULAS = [...new Set([...Object.values(FIGURAS).flat(), 'sem', 'pretonm'])];
 
 /** The class that draws a cell's picture: "images/azul.png" gives "qel-f-azul". */
 export function classeFigura(figura: string): string {
