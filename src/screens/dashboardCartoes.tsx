@@ -1,6 +1,7 @@
 import { grey, teal } from '@mui/material/colors';
 import {
   type KeyboardEvent,
+  type MouseEvent,
   memo,
   type ReactNode,
   startTransition,
@@ -16,6 +17,7 @@ import type { BHData, IsnaData, PrecipitacaoData, TempMinData } from '../models/
 import { globais, type MatrizRisco } from '../models/globais';
 import { agora } from '../platform/clock';
 import { desenhaUmaVez } from '../platform/desenhoEscondido';
+import { escapaHtml } from '../platform/html';
 import { mostraMensagem } from '../platform/mensagem';
 import { navegador } from '../platform/navigation';
 import { quandoOcioso } from '../platform/ocioso';
@@ -39,7 +41,7 @@ import { legenda, legendaGrupos, legendaSolo } from './dashboardLegendas';
 import type { Aba } from './dashboardRegras';
 import { rowSoloAD, rowSoloP1, rowSoloP2 } from './dashboardSolos';
 import type { EstadoDashboard } from './estadoDashboard';
-import { Girando } from './girando';
+import { EstiloGirando, htmlGirando } from './girando';
 import { ChartClima } from './telas';
 import './dashboardCartoes.css';
 
@@ -155,120 +157,100 @@ interface Contexto {
   limite?: number;
 }
 
+// A card's front is drawn as markup in one piece, its taps read from the tapped button's data: the
+// first result creates a screenful of cells at once, with no per-element work of React's.
+
 function celula(
-  ctx: Contexto,
   figura: string,
   v: number,
   ad: boolean,
-  matriz: MatrizRisco,
   grupo: number,
   mes: number,
   periodo: number,
   solo: number,
-  chave: string,
-): ReactNode {
-  const indice = indiceCarregando(grupo, mes, periodo, ad ? 1 : solo);
+): string {
+  if (isLoadingClima[indiceCarregando(grupo, mes, periodo, ad ? 1 : solo)] !== 0)
+    return `<span class="${ad ? 'qel-spin qel-ad' : 'qel-spin'}" data-testid="celula-carregando">${htmlGirando(18, teal[900], 'carregando')}</span>`;
   const nome = `risco ${v} ${nomeMes(mes)} decêndio ${periodo}${ad ? '' : ` solo ${solo}`}`;
-  if (isLoadingClima[indice] !== 0)
-    return (
-      <span key={chave} className={ad ? 'qel-spin qel-ad' : 'qel-spin'} data-testid="celula-carregando">
-        <Girando tamanho={18} cor={teal[900]} rotulo="carregando" />
-      </span>
-    );
-  return (
-    <button
-      key={chave}
-      type="button"
-      aria-label={nome}
-      data-celula={`${mes}-${periodo}-${ad ? 'ad' : solo}`}
-      className={`qel-botao qel-cel ${classeFigura(figura)}${ad ? ' qel-ad' : ''}${v > 0 ? ' qel-ativa' : ' qel-vazia'}`}
-      onClick={(ev) => {
-        ev.stopPropagation();
-        void consultaCelula(ctx.e, matriz, grupo, mes, periodo, solo, indice);
-      }}
-    />
-  );
+  const classe = `qel-botao qel-cel ${classeFigura(figura)}${ad ? ' qel-ad' : ''}${v > 0 ? ' qel-ativa' : ' qel-vazia'}`;
+  return `<button type="button" aria-label="${escapaHtml(nome)}" data-celula="${mes}-${periodo}-${ad ? 'ad' : solo}" data-solo="${solo}" class="${classe}"></button>`;
 }
 
 /** One traditional risk cell. */
-export function newButtonZonning(ctx: Contexto, grupo: number, solo: number, mes: number, periodo: number) {
-  const matriz = globais.qel[solo - 1];
-  const v = matriz[grupo - 1][mes - 1][periodo - 1];
-  const figura = figuraTradicional(v, soloEsmaecido(globais.soloSelecionado, solo));
-  return celula(ctx, figura, v, false, matriz, grupo, mes, periodo, solo, `s${solo}`);
+export function newButtonZonning(grupo: number, solo: number, mes: number, periodo: number): string {
+  const v = globais.qel[solo - 1][grupo - 1][mes - 1][periodo - 1];
+  return celula(
+    figuraTradicional(v, soloEsmaecido(globais.soloSelecionado, solo)),
+    v,
+    false,
+    grupo,
+    mes,
+    periodo,
+    solo,
+  );
 }
 
 /** One AD or NM risk cell of a class. */
-export function newButtonZonningAD(
-  ctx: Contexto,
-  grupo: number,
-  mes: number,
-  periodo: number,
-  classe: number,
-) {
-  const matriz = globais.qel[classe - 1];
-  const v = matriz[grupo - 1][mes - 1][periodo - 1];
-  return celula(ctx, figuraAD(v), v, true, matriz, grupo, mes, periodo, classe, 'ad');
+export function newButtonZonningAD(grupo: number, mes: number, periodo: number, classe: number): string {
+  const v = globais.qel[classe - 1][grupo - 1][mes - 1][periodo - 1];
+  return celula(figuraAD(v), v, true, grupo, mes, periodo, classe);
 }
 
 const ORDINAL = ['primeiro', 'segundo', 'terceiro'];
 
 /** The month's label (middle row only), the period icon and the gap that start every front row. */
-function inicioLinha(ctx: Contexto, mes: number, periodo: number): ReactNode {
-  return (
-    <>
-      {periodo === 2 ? (
-        <span className="qel-mes">
-          <button
-            type="button"
-            className="qel-botao"
-            aria-label={`clima do mês de ${nomeMes(mes)}`}
-            onClick={(ev) => {
-              ev.stopPropagation();
-              void abreMes(mes, ctx.abreFolha);
-            }}
-          >
-            {textWithContaner(nomeMes(mes))}
-          </button>
-        </span>
-      ) : null}
-      <button
-        type="button"
-        className={`qel-botao qel-dec qel-p${periodo}`}
-        aria-label={`clima do ${ORDINAL[periodo - 1]} decêndio de ${nomeMes(mes)}`}
-        onClick={(ev) => {
-          ev.stopPropagation();
-          void abreDecendio(mes, periodo, ctx.abreFolha);
-        }}
-      />
-    </>
-  );
+function inicioLinha(mes: number, periodo: number): string {
+  const nome = escapaHtml(nomeMes(mes));
+  const rotulo =
+    periodo === 2
+      ? `<span class="qel-mes"><button type="button" class="qel-botao" aria-label="clima do mês de ${nome}" data-clima-mes="">${textWithContaner(nomeMes(mes))}</button></span>`
+      : '';
+  return `${rotulo}<button type="button" class="qel-botao qel-dec qel-p${periodo}" aria-label="clima do ${ORDINAL[periodo - 1]} decêndio de ${nome}" data-clima-decendio="${periodo}"></button>`;
 }
 
 const PERIODOS = [1, 2, 3] as const;
+const DIVISAO = '<span class="qel-div"></span>';
 
 /** The front of a traditional card: per period, the cells of soils 1, 2 and 3. */
-export function newRowQelBase(ctx: Contexto, mes: number, grupo: number): ReactNode {
-  return PERIODOS.map((p) => (
-    <div key={p} className="qel-linha">
-      {inicioLinha(ctx, mes, p)}
-      {newButtonZonning(ctx, grupo, 1, mes, p)}
-      <span className="qel-div" />
-      {newButtonZonning(ctx, grupo, 2, mes, p)}
-      <span className="qel-div" />
-      {newButtonZonning(ctx, grupo, 3, mes, p)}
-    </div>
-  ));
+export function newRowQelBase(mes: number, grupo: number): string {
+  let html = '';
+  for (const p of PERIODOS)
+    html += `<div class="qel-linha">${inicioLinha(mes, p)}${newButtonZonning(grupo, 1, mes, p)}${DIVISAO}${newButtonZonning(grupo, 2, mes, p)}${DIVISAO}${newButtonZonning(grupo, 3, mes, p)}</div>`;
+  return html;
 }
 
 /** The front of an AD or NM card: per period, the cell of the class. */
-export function newRowQelBaseAD(ctx: Contexto, mes: number, grupo: number, classe: number): ReactNode {
-  return PERIODOS.map((p) => (
-    <div key={p} className="qel-linha">
-      {inicioLinha(ctx, mes, p)}
-      {newButtonZonningAD(ctx, grupo, mes, p, classe)}
-    </div>
-  ));
+export function newRowQelBaseAD(mes: number, grupo: number, classe: number): string {
+  let html = '';
+  for (const p of PERIODOS)
+    html += `<div class="qel-linha">${inicioLinha(mes, p)}${newButtonZonningAD(grupo, mes, p, classe)}</div>`;
+  return html;
+}
+
+/** A tap on a card's front: the tapped cell or icon answers it, and the card does not turn. */
+function tocaFrente(ev: MouseEvent<HTMLElement>, ctx: Contexto, mes: number, grupo: number): void {
+  const botao = ev.target instanceof Element ? ev.target.closest('button') : null;
+  if (!botao || !ev.currentTarget.contains(botao)) return;
+  ev.stopPropagation();
+  const { celula: posicao, solo, climaDecendio, climaMes } = botao.dataset;
+  if (posicao !== undefined && solo !== undefined) {
+    const periodo = Number(posicao.split('-')[1]);
+    const s = Number(solo);
+    const ad = posicao.endsWith('-ad');
+    void consultaCelula(
+      ctx.e,
+      globais.qel[s - 1],
+      grupo,
+      mes,
+      periodo,
+      s,
+      indiceCarregando(grupo, mes, periodo, ad ? 1 : s),
+    );
+  } else if (climaDecendio !== undefined) {
+    void abreDecendio(mes, Number(climaDecendio), ctx.abreFolha);
+  } else if (climaMes !== undefined) {
+    void abreMes(mes, ctx.abreFolha);
+  }
 }
 
 // ------------------------------------------------------------------ card back
@@ -315,8 +297,18 @@ export function _buildTableCell(texto: string, tipo: number, chave: number): Rea
 
 // ------------------------------------------------------------------ flip card
 
+interface PropsCartao {
+  e: EstadoDashboard;
+  abreFolha: (f: FolhaClima) => void;
+  mes: number;
+  grupo: number;
+  /** The front's markup: a redraw of the home screen that leaves it as it was leaves the card alone. */
+  html: string;
+  dica: string;
+}
+
 /** A month card that turns over on a tap outside its cells and icons. */
-function CartaoMes({ frente, mes, dica }: { frente: ReactNode; mes: number; dica: string }) {
+const CartaoMes = memo(function CartaoMes({ e, abreFolha, mes, grupo, html, dica }: PropsCartao) {
   // `ativo` keeps the 3D layers only while a card is turned or turning, so idle cards stay flat.
   const [ativo, setAtivo] = useState(false);
   const [virado, setVirado] = useState(false);
@@ -354,9 +346,14 @@ function CartaoMes({ frente, mes, dica }: { frente: ReactNode; mes: number; dica
         className={`qel-giro${ativo ? ' qel-3d' : ''}${virado ? ' qel-virado' : ''}`}
         onTransitionEnd={aoTerminar}
       >
-        <div className="qel-face qel-frente" aria-hidden={virado}>
-          {frente}
-        </div>
+        <div
+          className="qel-face qel-frente"
+          aria-hidden={virado}
+          onClick={(ev) => tocaFrente(ev, { e, abreFolha }, mes, grupo)}
+          // The markup is built from the result's numbers and the month names, every text escaped.
+          // biome-ignore lint/security/noDangerouslySetInnerHtml: see above
+          dangerouslySetInnerHTML={{ __html: html }}
+        />
         {ativo && (
           <div className="qel-face qel-verso" aria-hidden={!virado}>
             {newRowQelBaseTexto(mes)}
@@ -365,60 +362,7 @@ function CartaoMes({ frente, mes, dica }: { frente: ReactNode; mes: number; dica
       </div>
     </div>
   );
-}
-
-/**
- * What a card front draws, as text: its risk values, the soil choice and the loading flags. The front
- * is drawn again only when this changes, so a redraw of the home screen leaves untouched cards alone.
- */
-function assinaturaFrente(mes: number, grupo: number, classe: number): string {
-  const g = globais;
-  const partes: (number | string)[] = [g.soloSelecionado];
-  for (const p of PERIODOS) {
-    if (classe === 0) {
-      for (const s of [1, 2, 3]) {
-        partes.push(
-          g.qel[s - 1][grupo - 1][mes - 1][p - 1],
-          isLoadingClima[indiceCarregando(grupo, mes, p, s)],
-        );
-      }
-    } else {
-      partes.push(
-        g.qel[classe - 1][grupo - 1][mes - 1][p - 1],
-        isLoadingClima[indiceCarregando(grupo, mes, p, 1)],
-      );
-    }
-  }
-  return partes.join(',');
-}
-
-interface PropsFrente {
-  e: EstadoDashboard;
-  abreFolha: (f: FolhaClima) => void;
-  mes: number;
-  grupo: number;
-  /** 0 for a traditional card. */
-  classe: number;
-  assinatura: string;
-}
-
-const FrenteCartao = memo(function FrenteCartao({ e, abreFolha, mes, grupo, classe }: PropsFrente) {
-  const ctx = { e, abreFolha };
-  return classe === 0 ? newRowQelBase(ctx, mes, grupo) : newRowQelBaseAD(ctx, mes, grupo, classe);
 });
-
-function frente(ctx: Contexto, mes: number, grupo: number, classe: number): ReactNode {
-  return (
-    <FrenteCartao
-      e={ctx.e}
-      abreFolha={ctx.abreFolha}
-      mes={mes}
-      grupo={grupo}
-      classe={classe}
-      assinatura={assinaturaFrente(mes, grupo, classe)}
-    />
-  );
-}
 
 /** The flip card of a traditional month. */
 export function newRowQel(ctx: Contexto, mes: number, grupo: number): ReactNode {
@@ -426,9 +370,12 @@ export function newRowQel(ctx: Contexto, mes: number, grupo: number): ReactNode 
   return (
     <CartaoMes
       key={`${g.codigoIbge}-${g.codigoCultura}-${mes}`}
+      e={ctx.e}
+      abreFolha={ctx.abreFolha}
       mes={mes}
+      grupo={grupo}
+      html={newRowQelBase(mes, grupo)}
       dica={DICA_PERCENTIS}
-      frente={frente(ctx, mes, grupo, 0)}
     />
   );
 }
@@ -440,9 +387,12 @@ export function newRowQelAD(ctx: Contexto, mes: number, grupo: number, classe: n
   return (
     <CartaoMes
       key={`${g.codigoIbge}-${g.codigoCultura}-${classe}-${mes}`}
+      e={ctx.e}
+      abreFolha={ctx.abreFolha}
       mes={mes}
+      grupo={grupo}
+      html={newRowQelBaseAD(mes, grupo, classe)}
       dica={DICA_PERCENTIS_AD}
-      frente={frente(ctx, mes, grupo, classe)}
     />
   );
 }
@@ -458,11 +408,14 @@ function cartoesNaTela(): number {
   return Math.min(MESES.length, Math.max(3, Math.ceil((altura - TOPO_CARTOES) / PASSO_CARTAO)));
 }
 
-/** The cells' pictures; React keeps a single copy in the document head. */
+/** The cells' pictures and the spinner of a loading cell; React keeps a single copy in the document head. */
 const FOLHA_FIGURAS = (
-  <style href="qel-figuras" precedence="default">
-    {ESTILO_FIGURAS}
-  </style>
+  <>
+    <style href="qel-figuras" precedence="default">
+      {ESTILO_FIGURAS}
+    </style>
+    <EstiloGirando />
+  </>
 );
 
 /** The cards of a traditional crop's group: one per month with an advised period. */

@@ -9,6 +9,7 @@ import {
   getSumarioClimaTodoMes,
 } from '../api/getSumariClima';
 import { globais } from '../models/globais';
+import { escapaHtml } from '../platform/html';
 import { useFechaComVolta } from '../platform/navigation';
 import {
   corCss,
@@ -81,8 +82,9 @@ export async function abreMes(mes: number, mostra: (f: FolhaClima) => void): Pro
 }
 
 /** The month card's one-line label. */
-export function textWithContaner(texto: string): ReactNode {
-  return <span className="qel-mes-texto">{texto}</span>;
+/** The markup of a card's month label. */
+export function textWithContaner(texto: string): string {
+  return `<span class="qel-mes-texto">${escapaHtml(texto)}</span>`;
 }
 
 const celula: CSSProperties = {

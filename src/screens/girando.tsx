@@ -2,6 +2,8 @@
 // stroke, a 1.4 s turn and a 1.4 s dash cycle), as plain elements under one style sheet: mounting it
 // costs no style work, so a spinner shown at a tap does not slow the reply it waits for.
 
+import { escapaHtml } from '../platform/html';
+
 const ESTILO = `
 @keyframes girando-volta { 0% { transform: rotate(0deg); } 100% { transform: rotate(360deg); } }
 @keyframes girando-traco {
@@ -14,6 +16,24 @@ const ESTILO = `
 .girando circle { stroke: currentColor; stroke-dasharray: 80px, 200px; stroke-dashoffset: 0;
   animation: girando-traco 1.4s ease-in-out infinite; }
 `;
+
+/** The spinners' sheet; React keeps a single copy in the document head. */
+export function EstiloGirando() {
+  return (
+    <style href="girando" precedence="default">
+      {ESTILO}
+    </style>
+  );
+}
+
+const CIRCULO =
+  '<svg viewBox="22 22 44 44" aria-hidden="true"><circle cx="44" cy="44" r="20.2" fill="none" stroke-width="3.6"></circle></svg>';
+
+/** The markup of a named spinner, for a part drawn as markup; the part draws `EstiloGirando` beside it. */
+export function htmlGirando(tamanho: number, cor: string, rotulo: string): string {
+  const estilo = `width:${tamanho}px;height:${tamanho}px;color:${cor}`;
+  return `<span class="girando" role="progressbar" aria-label="${escapaHtml(rotulo)}" style="${escapaHtml(estilo)}">${CIRCULO}</span>`;
+}
 
 export function Girando(props: {
   tamanho: number;
@@ -35,10 +55,7 @@ export function Girando(props: {
         marginLeft: props.margemEsquerda,
       }}
     >
-      {/* One sheet for every spinner: React keeps a single copy in the document head. */}
-      <style href="girando" precedence="default">
-        {ESTILO}
-      </style>
+      <EstiloGirando />
       <svg viewBox="22 22 44 44" aria-hidden="true">
         <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
       </svg>
