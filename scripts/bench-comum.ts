@@ -14,6 +14,7 @@ interface JanelaBench {
   __benchFim?: number;
   __benchFimMensagem?: number;
   __benchMarca?: HTMLElement;
+  __benchCaixa?: HTMLElement;
   __benchMarcas?: number;
   __benchObservador?: PerformanceObserver;
   __benchLongas?: { inicio: number; fim: number }[];
@@ -105,6 +106,16 @@ export async function armaPintura(page: Page, pronto: string, dado?: unknown): P
         w.__benchCondicoes.set(codigo, cond);
       }
       const verifica = cond;
+      // The mark goes into a box of its own, laid out before the watched frame and contained, so that
+      // drawing it lays out nothing of the page's.
+      let caixa = w.__benchCaixa;
+      if (!caixa?.isConnected) {
+        caixa = document.createElement('div');
+        caixa.style.cssText =
+          'position:fixed;left:0;top:0;width:4px;height:4px;contain:strict;z-index:2147483647;pointer-events:none';
+        document.body.append(caixa);
+        w.__benchCaixa = caixa;
+      }
       const canal = new MessageChannel();
       canal.port1.onmessage = () => {
         w.__benchFimMensagem = performance.now();
@@ -117,9 +128,9 @@ export async function armaPintura(page: Page, pronto: string, dado?: unknown): P
         const marca = document.createElement('span');
         marca.textContent = '.';
         marca.setAttribute('elementtiming', id);
-        marca.style.cssText =
-          'position:fixed;left:0;top:0;font-size:4px;line-height:1;z-index:2147483647;pointer-events:none';
-        document.body.append(marca);
+        // A block of its own: text is timed on its nearest block.
+        marca.style.cssText = 'display:block;font-size:4px;line-height:1';
+        caixa.append(marca);
         w.__benchMarca = marca;
         canal.port2.postMessage(0);
       };

@@ -423,16 +423,28 @@ export async function findObtentores(
   );
 }
 
+/** Every ordinance row of a state, as stored: read beside the zoning request, searched once it answers. */
+export async function findPortariasDoEstado(estado: string): Promise<readonly Row[]> {
+  const db = await createDatabase();
+  return db.rawQuery('SELECT portaria, data, adr FROM listaportarias where estado=?', [estado]);
+}
+
+/** The address of an ordinance among its state's rows; "" when there is none or it cannot be read (logged). */
+export function portariaDoEstado(rows: readonly Row[], portaria: number, data: string): string {
+  try {
+    const row = rows.find((r) => r.portaria === portaria && r.data === data);
+    if (row === undefined) return '';
+    return presente(texto(row.adr, 'adr'), 'adr');
+  } catch (error) {
+    debugLog(`**** ${errorText(error)}`);
+    return '';
+  }
+}
+
 /** The address of an ordinance document; "" when there is none or it cannot be read (logged). */
 export async function findListaPortariasBD(portaria: number, data: string, estado: string): Promise<string> {
   try {
-    const db = await createDatabase();
-    const rows = await db.rawQuery(
-      'SELECT adr FROM listaportarias where portaria=? and data=? and estado=?',
-      [portaria, data, estado],
-    );
-    if (rows.length === 0) return '';
-    return presente(texto(rows[0].adr, 'adr'), 'adr');
+    return portariaDoEstado(await findPortariasDoEstado(estado), portaria, data);
   } catch (error) {
     debugLog(`**** ${errorText(error)}`);
     return '';

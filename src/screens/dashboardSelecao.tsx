@@ -10,18 +10,20 @@ import {
   findCulturaSoloADValidada,
   findDescNM,
   findGrupos,
-  findListaPortariasBD,
   findMunicipio,
   findMunicipioIbge,
   findObtentores,
+  findPortariasDoEstado,
   pegaAds,
   pegaCombinacaoADNM,
+  portariaDoEstado,
 } from '../database/database';
 import type { LinhaZoneamento } from '../globais/preencheMatriz';
 import { preencheMatriz, zeraMatriz } from '../globais/preencheMatriz';
 import { globais } from '../models/globais';
 import { debugLog, errorText } from '../platform/log';
 import { navegador } from '../platform/navigation';
+import type { Row } from '../platform/sqlite';
 import {
   enderecoTabelas,
   extractNumberAndDate,
@@ -169,6 +171,8 @@ export async function cadeiaCultura(nome: string, e: EstadoDashboard): Promise<v
     // and run beside its lookups.
     const resposta = new Apiget().jsonRestApiQuelvana(codigo, g.codigoIbge ?? 0);
     const obtentores = obtentoresDaCultura(codigo);
+    // The state's ordinance rows: the reply names the ordinance, found among them once it answers.
+    const portarias = portariasDoEstado();
     desenhaEspera();
 
     if (!(await _findCulturaSoloAD(g.codigoCultura, g.nomeMunicipio, vale, e))) return;
@@ -187,7 +191,7 @@ export async function cadeiaCultura(nome: string, e: EstadoDashboard): Promise<v
 
     g.documentoPortaria = '';
     if (g.mostraPortaria) {
-      const documento = await buscaDocumentoPortaria();
+      const documento = buscaDocumentoPortaria(await portarias);
       if (!vale()) return;
       g.documentoPortaria = documento;
     }
@@ -308,20 +312,30 @@ export function getFirstAD(): number {
   return 0;
 }
 
-async function buscaDocumentoPortaria(): Promise<string> {
+/** The ordinance rows of the municipality's state; none when they cannot be read (logged). */
+async function portariasDoEstado(): Promise<readonly Row[]> {
   try {
-    const uf = (globais.nomeMunicipio ?? '').split('/')[1] ?? '';
+    return await findPortariasDoEstado(ufDoNome(globais.nomeMunicipio) ?? '');
+  } catch (error) {
+    debugLog(`**** ${errorText(error)}`);
+    return [];
+  }
+}
+
+/** The address of the document of the ordinance the reply named, among its state's rows; "" when none. */
+function buscaDocumentoPortaria(portarias: readonly Row[]): string {
+  try {
     const { number, date } = extractNumberAndDate(globais.textoPortaria);
     debugLog(`Número: ${number}`);
     debugLog(`Data: ${date}`);
-    debugLog(`estado: ${uf}`);
-    return await buscaListaPortarias(number, date, uf);
+    debugLog(`estado: ${ufDoNome(globais.nomeMunicipio) ?? ''}`);
+    return buscaListaPortarias(number, date, portarias);
   } catch {
     return '';
   }
 }
 
-export async function buscaListaPortarias(numero: string, data: string, uf: string): Promise<string> {
+export function buscaListaPortarias(numero: string, data: string, portarias: readonly Row[]): string {
   if (!/^[+-]?\d+$/.test(numero)) throw new Error(`número de portaria inválido: "${numero}"`);
-  return findListaPortariasBD(Number.parseInt(numero, 10), data, uf);
+  return portariaDoEstado(portarias, Number.parseInt(numero, 10), data);
 }
