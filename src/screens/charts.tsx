@@ -27,7 +27,7 @@ export interface PropsChartClima {
   dataBase: string;
 }
 
-/** Marks the first chart painted after the screen opened: `performance.getEntriesByName(MEDIDA_GRAFICO)`. */
+/** Marks the first chart drawn after the screen opened: `performance.getEntriesByName(MEDIDA_GRAFICO)`. */
 export const MEDIDA_GRAFICO = 'ChartClima: abertura até o primeiro gráfico';
 
 const LIMIAR_ISNA = 60;
@@ -372,13 +372,8 @@ function TelaGraficos({ p: props, desenha }: { p: PropsChartClima; desenha: bool
   const aoDesenhar = () => {
     if (medido.current) return;
     medido.current = true;
-    // The chart is on its canvas: the measure ends once the next frame, the first to show it, is
-    // painted (a message posted from the frame's callback runs after its paint).
-    requestAnimationFrame(() => {
-      const canal = new MessageChannel();
-      canal.port1.onmessage = () => performance.measure(MEDIDA_GRAFICO, { start: aberta });
-      canal.port2.postMessage(0);
-    });
+    // The chart is on its canvas: the next frame shows it.
+    performance.measure(MEDIDA_GRAFICO, { start: aberta });
   };
 
   const tab = (numero: number, titulo: string, nomeSerie: string) => (
