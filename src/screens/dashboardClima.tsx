@@ -81,8 +81,7 @@ export async function abreMes(mes: number, mostra: (f: FolhaClima) => void): Pro
   });
 }
 
-/** The month card's one-line label. */
-/** The markup of a card's month label. */
+/** The markup of a month card's one-line label. */
 export function textWithContaner(texto: string): string {
   return `<span class="qel-mes-texto">${escapaHtml(texto)}</span>`;
 }

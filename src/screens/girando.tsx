@@ -26,8 +26,12 @@ export function EstiloGirando() {
   );
 }
 
-const CIRCULO =
-  '<svg viewBox="22 22 44 44" aria-hidden="true"><circle cx="44" cy="44" r="20.2" fill="none" stroke-width="3.6"></circle></svg>';
+/** The ring's geometry, in the 44-unit view box centred on (44, 44). */
+const VISTA = '22 22 44 44';
+const RAIO = 20.2;
+const TRACO = 3.6;
+
+const CIRCULO = `<svg viewBox="${VISTA}" aria-hidden="true"><circle cx="44" cy="44" r="${RAIO}" fill="none" stroke-width="${TRACO}"></circle></svg>`;
 
 /** The markup of a named spinner, for a part drawn as markup; the part draws `EstiloGirando` beside it. */
 export function htmlGirando(tamanho: number, cor: string, rotulo: string): string {
@@ -56,8 +60,8 @@ export function Girando(props: {
       }}
     >
       <EstiloGirando />
-      <svg viewBox="22 22 44 44" aria-hidden="true">
-        <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+      <svg viewBox={VISTA} aria-hidden="true">
+        <circle cx="44" cy="44" r={RAIO} fill="none" strokeWidth={TRACO} />
       </svg>
     </span>
   );
