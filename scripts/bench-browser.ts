@@ -241,14 +241,16 @@ try {
     .waitFor();
   const campo = page.getByRole('textbox', { name: 'entre com o nome do município:' });
   await campo.tap();
-  // Every drawn row holds the typed text, accents and case folded. One text for every key (what was
-  // typed comes as `dado`), so the check is compiled once, not in each frame it watches.
+  // Every drawn row of the list holds the typed text, accents and case folded. One text for every key
+  // (what was typed comes as `dado`), so the check is compiled once, not in each frame it watches; it
+  // reads the list's rows only, since it runs inside the frame it times.
   const filtrada = `(() => {
     const dobra = (s) => s.normalize('NFD').replace(/[\\u0300-\\u036f]/g, '').toLowerCase();
     const campo = document.querySelector('input[aria-label="entre com o nome do município:"]');
     if (!campo || campo.value !== dado) return false;
-    const linhas = [...document.querySelectorAll('button')].filter((b) => /\\/MG$/.test(b.textContent ?? ''));
-    return linhas.length > 0 && linhas.every((b) => dobra(b.textContent).includes(dobra(campo.value)));
+    const alvo = dobra(dado);
+    const linhas = [...document.querySelectorAll('li > button')].filter((b) => /\\/MG$/.test(b.textContent ?? ''));
+    return linhas.length > 0 && linhas.every((b) => dobra(b.textContent).includes(alvo));
   })()`;
   for (let volta = 0; volta < 2; volta++) {
     let escrito = '';

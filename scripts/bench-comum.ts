@@ -116,6 +116,15 @@ export async function armaPintura(page: Page, pronto: string, dado?: unknown): P
         document.body.append(caixa);
         w.__benchCaixa = caixa;
       }
+      // The mark is laid out now, hidden: the watched frame only shows it, which lays out nothing. A
+      // hidden text is not painted, so its timing is that of the frame that shows it.
+      const marca = document.createElement('span');
+      marca.textContent = '.';
+      marca.setAttribute('elementtiming', id);
+      // A block of its own: text is timed on its nearest block.
+      marca.style.cssText = 'display:block;font-size:4px;line-height:1;visibility:hidden';
+      caixa.append(marca);
+      w.__benchMarca = marca;
       const canal = new MessageChannel();
       canal.port1.onmessage = () => {
         w.__benchFimMensagem = performance.now();
@@ -125,13 +134,7 @@ export async function armaPintura(page: Page, pronto: string, dado?: unknown): P
           requestAnimationFrame(passo);
           return;
         }
-        const marca = document.createElement('span');
-        marca.textContent = '.';
-        marca.setAttribute('elementtiming', id);
-        // A block of its own: text is timed on its nearest block.
-        marca.style.cssText = 'display:block;font-size:4px;line-height:1';
-        caixa.append(marca);
-        w.__benchMarca = marca;
+        marca.style.visibility = 'visible';
         canal.port2.postMessage(0);
       };
       requestAnimationFrame(passo);
