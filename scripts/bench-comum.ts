@@ -67,8 +67,9 @@ export async function novaPagina(browser: Browser): Promise<Page> {
 
 /**
  * Arms a watch in the page: every frame checks `pronto` (an expression, which may read `dado`); the
- * first frame where it holds also draws a one-dot text carrying an element-timing mark, and that mark's
- * render time, the time the frame was presented, is recorded. Where no mark is reported, the time a
+ * first frame where it holds also shows a one-dot text carrying an element-timing mark (laid out,
+ * hidden, when the watch is armed), and that mark's render time, the time the frame was presented, is
+ * recorded. Where no mark is reported, the time a
  * message posted from the frame callback runs (after the frame's paint) stands in. Read it with
  * `fimPintura`. A check is compiled once per text, so a repeated watch (the figure's runs) does not
  * compile it inside the frame it watches: what changes between runs goes in `dado`.

@@ -1,8 +1,9 @@
 // A spinner drawn as the indeterminate circular progress of the theme: a 44-unit view box, a 3.6-unit
 // ring, a 1.4 s turn and, in the same 1.4 s, an arc that grows to four fifths of the ring and shrinks
 // again, eased in and out. Every frame of it is a turn of a few layers, which the compositor runs: the
-// page's own thread draws the spinner once and is free while a reply is awaited. The arc is two
-// half rings, each turning behind the clip of its half of the box.
+// page's own thread draws the spinner once and is free while a reply is awaited. The arc is two half
+// rings: one turning out from behind the clip of the box's right half, and, while the arc is longer
+// than half the ring, one ending at its head.
 
 import { escapaHtml } from '../platform/html';
 
