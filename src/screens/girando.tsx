@@ -13,17 +13,20 @@ const RAIO = 20.2;
 const TRACO = 3.6;
 const VOLTA = 2 * Math.PI * RAIO;
 
+/** Where, between `lo` and `hi`, `antes` stops holding (it holds at `lo` and not at `hi`). */
+function bissecta(lo: number, hi: number, antes: (x: number) => boolean): number {
+  for (let i = 0; i < 40; i++) {
+    const m = (lo + hi) / 2;
+    if (antes(m)) lo = m;
+    else hi = m;
+  }
+  return (lo + hi) / 2;
+}
+
 /** The ease-in-out curve (0.42, 0, 0.58, 1) at `x`, found by bisection on the curve's parameter. */
 function suave(x: number): number {
   const bx = (s: number) => 3 * (1 - s) ** 2 * s * 0.42 + 3 * (1 - s) * s * s * 0.58 + s ** 3;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 30; i++) {
-    const m = (lo + hi) / 2;
-    if (bx(m) < x) lo = m;
-    else hi = m;
-  }
-  const s = (lo + hi) / 2;
+  const s = bissecta(0, 1, (m) => bx(m) < x);
   return 3 * s * s - 2 * s ** 3;
 }
 
@@ -39,25 +42,16 @@ export function arcoGirando(t: number): { cauda: number; comprimento: number } {
   return { cauda: (inicio / VOLTA) * 360, comprimento: (traco / VOLTA) * 360 };
 }
 
+/** The two moments where the arc is half the ring: while it grows, and while it shrinks. */
+const MEIOS = [
+  bissecta(0, 0.5, (t) => arcoGirando(t).comprimento < 180),
+  bissecta(0.5, 1, (t) => arcoGirando(t).comprimento >= 180),
+];
+
 /** The moments of the cycle sampled into keyframes: even steps, and the two where the arc is half the ring. */
 function momentos(): number[] {
   const passos = 56;
-  const t = Array.from({ length: passos + 1 }, (_, k) => k / passos);
-  for (const [de, ate] of [
-    [0, 0.5],
-    [0.5, 1],
-  ]) {
-    let lo = de;
-    let hi = ate;
-    const sobe = arcoGirando(de).comprimento < 180;
-    for (let i = 0; i < 40; i++) {
-      const m = (lo + hi) / 2;
-      if (arcoGirando(m).comprimento < 180 === sobe) lo = m;
-      else hi = m;
-    }
-    t.push((lo + hi) / 2);
-  }
-  return t.sort((a, b) => a - b);
+  return [...Array.from({ length: passos + 1 }, (_, k) => k / passos), ...MEIOS].sort((a, b) => a - b);
 }
 
 /**
@@ -69,9 +63,7 @@ function quadros(): string {
   const ts = momentos();
   // Just before and after each moment where the arc is half the ring: the second half ring shows or
   // goes at once there.
-  const bordas = ts
-    .filter((t) => Math.abs(arcoGirando(t).comprimento - 180) < 1e-6)
-    .flatMap((t) => [t - 2e-6, t + 2e-6]);
+  const bordas = MEIOS.flatMap((t) => [t - 2e-6, t + 2e-6]);
   const regra = (nome: string, passo: (t: number) => string, extra: number[] = []) =>
     `@keyframes ${nome} {${[...ts, ...extra]
       .sort((x, y) => x - y)
