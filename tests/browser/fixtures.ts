@@ -1,4 +1,4 @@
-import { test as base, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { type Fault, type SampleServer, startSampleServer } from '../../sample-services/server';
 
 // Each worker runs its own sample services serving the built app, so fault switches never collide.
@@ -113,4 +113,49 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   },
 });
 
-export { expect } from '@playwright/test';
+/** The home header's municipality button, before or after a first choice. */
+export const BOTAO_MUNICIPIO_INICIO = /Município/;
+
+/**
+ * Picks a municipality in a picker: taps its opener (the home header's by default; the forecast and
+ * municipal-production screens pass 'escolher município'), sets the state when it differs, types the
+ * filter and taps the row named `nome` ("CIDADE/UF").
+ */
+export async function escolheMunicipio(
+  page: Page,
+  uf: string,
+  filtro: string,
+  nome: string,
+  abre: string | RegExp = BOTAO_MUNICIPIO_INICIO,
+): Promise<void> {
+  await page.getByRole('button', { name: abre }).first().tap();
+  await expect(page.getByRole('heading', { name: 'Município' })).toBeVisible();
+  const estado = page.getByRole('combobox', { name: 'estado' });
+  if ((await estado.textContent())?.trim() !== uf) {
+    await estado.click();
+    await page.getByRole('option', { name: uf, exact: true }).click();
+  }
+  await page.getByRole('textbox', { name: 'entre com o nome do município:' }).fill(filtro);
+  await page.getByRole('button', { name: nome, exact: true }).tap();
+}
+
+/** Picks a crop in the home screen's crop picker, typing its name first. */
+export async function escolheCultura(page: Page, nome: string): Promise<void> {
+  await page.getByRole('button', { name: /Cultura/ }).first().tap();
+  await page.getByRole('textbox', { name: 'entre com o nome da cultura/atividade:' }).fill(nome);
+  await page.getByRole('button', { name: nome, exact: true }).tap();
+}
+
+/** Picks an option of a drop-down (a crop of the cost or survey screens). */
+export async function escolheOpcao(page: Page, combobox: string | RegExp, opcao: string): Promise<void> {
+  await page.getByRole('combobox', { name: combobox }).click();
+  await page.getByRole('option', { name: opcao, exact: true }).click();
+}
+
+/** Opens the drawer and taps one of its entries. */
+export async function abreGaveta(page: Page, entrada: string): Promise<void> {
+  await page.getByRole('button', { name: 'menu' }).tap();
+  await page.getByText(entrada, { exact: true }).tap();
+}
+
+export { expect };
