@@ -141,7 +141,10 @@ export async function escolheMunicipio(
 
 /** Picks a crop in the home screen's crop picker, typing its name first. */
 export async function escolheCultura(page: Page, nome: string): Promise<void> {
-  await page.getByRole('button', { name: /Cultura/ }).first().tap();
+  await page
+    .getByRole('button', { name: /Cultura/ })
+    .first()
+    .tap();
   await page.getByRole('textbox', { name: 'entre com o nome da cultura/atividade:' }).fill(nome);
   await page.getByRole('button', { name: nome, exact: true }).tap();
 }
