@@ -48,10 +48,12 @@ export class AppPage {
 
   /** Waits until the debug log holds a line. */
   async esperaLog(linha: string, timeout = 15_000): Promise<void> {
-    const fim = Date.now() + timeout;
-    while (!this.log.includes(linha)) {
-      if (Date.now() > fim) throw new Error(`linha de log ausente: ${linha}\n${this.log.join('\n')}`);
-      await this.page.waitForTimeout(50);
+    if (this.log.includes(linha)) return;
+    // The check and the listener are set in one go, so a line logged in between is not missed.
+    try {
+      await this.page.waitForEvent('console', { predicate: (m) => m.text() === linha, timeout });
+    } catch (erro) {
+      throw new Error(`linha de log ausente: ${linha} (${(erro as Error).message})\n${this.log.join('\n')}`);
     }
   }
 
