@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Fault } from '../../sample-services/server';
 import { getMessage, getMessageURL } from '../../src/api/apiMessafes';
 import { globais } from '../../src/models/globais';
 import { MessageTo } from '../../src/models/messageTo';
 import { logLines } from '../../src/platform/log';
 import { comServidorAmostra } from './support/ambiente';
+import { semResposta } from './support/tempoEsgotado';
 
 const CAMINHO = '/arquivos/grelvo/files_semvi/messages.json';
 const amostra = comServidorAmostra();
@@ -16,21 +18,21 @@ describe('getMessageURL', () => {
     expect(amostra.servidor.requests.filter((r) => r.path === CAMINHO)).toHaveLength(1);
   });
 
-  it.each([
-    ['an HTML page', { kind: 'malformed' }],
-    ['a JSON object', { kind: 'status', status: 200, body: { erro: 'x' } }],
-    ['a time-out', { kind: 'delay', ms: 8000 }],
-  ] as const)(
-    'leaves the list empty after %s, and tries again next time',
-    async (_, fault) => {
-      amostra.servidor.faults.set(CAMINHO, { ...fault, times: 1 });
-      expect(await getMessageURL()).toBe(0);
-      expect(globais.listaMessagens).toEqual([]);
-      expect(logLines().some((l) => l.startsWith(' --> '))).toBe(true);
-      expect(await getMessageURL()).toBe(1);
-    },
-    15000,
-  );
+  const falhaCom = (fault: Fault) => () => {
+    amostra.servidor.faults.set(CAMINHO, { ...fault, times: 1 });
+    return getMessageURL();
+  };
+
+  it.each<[string, () => Promise<number>]>([
+    ['an HTML page', falhaCom({ kind: 'malformed' })],
+    ['a JSON object', falhaCom({ kind: 'status', status: 200, body: { erro: 'x' } })],
+    ['a time-out', () => semResposta(amostra.servidor, CAMINHO, 5000, getMessageURL)],
+  ])('leaves the list empty after %s, and tries again next time', async (_, falha) => {
+    expect(await falha()).toBe(0);
+    expect(globais.listaMessagens).toEqual([]);
+    expect(logLines().some((l) => l.startsWith(' --> '))).toBe(true);
+    expect(await getMessageURL()).toBe(1);
+  });
 
   it('fails like a request when the base address is missing', async () => {
     globais.urlsMorvane.basica = null;

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type SampleServer, startSampleServer } from '../../sample-services/server';
 import { Apiget } from '../../src/api/apiget';
 import {
@@ -12,6 +12,7 @@ import {
   TimeoutError,
 } from '../../src/platform/http';
 import { settings } from '../../src/platform/settings';
+import { ate, relogioFalso, venceEm } from './support/tempoEsgotado';
 
 let servidor: SampleServer;
 
@@ -20,15 +21,20 @@ beforeAll(async () => {
 });
 afterAll(() => servidor.close());
 beforeEach(() => servidor.faults.clear());
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('httpGet', () => {
   it('rejects with a time-out when the reply is late, well before the reply comes', async () => {
     servidor.faults.set('/__charset/utf8', { kind: 'delay', ms: 3000 });
-    const inicio = Date.now();
-    await expect(httpGet(`${servidor.url}/__charset/utf8`, { timeoutMs: 200 })).rejects.toBeInstanceOf(
-      TimeoutError,
-    );
-    expect(Date.now() - inicio).toBeLessThan(1500);
+    const antes = servidor.requests.length;
+    relogioFalso();
+    const pedido = httpGet(`${servidor.url}/__charset/utf8`, { timeoutMs: 200 });
+    await ate(() => servidor.requests.length > antes);
+    await expect(venceEm(200, pedido)).rejects.toBeInstanceOf(TimeoutError);
+    // The held reply has not gone out.
+    expect(servidor.requests[antes].status).toBe(0);
   });
 
   it('rejects with an HttpError when the connection drops', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../sample-services/server';
 import { ApiGetLumaquiBuscaCLumaqui, prepararParms } from '../../src/api/apiBuscaCLumaqui';
 import { ApiGetLumaquiCapitulo } from '../../src/api/apiGetCapitulo';
@@ -28,11 +28,14 @@ import {
   valorSelo,
 } from '../../src/screens/lumaquiRegras';
 import { comServidorAmostra } from './support/ambiente';
-import { semResposta } from './support/tempoEsgotado';
+import { retem, semResposta } from './support/tempoEsgotado';
 
 const LUMAQUI = '/arquivos/grelvo/files_semvi/Lumaqui/';
 const BUSCA = '/servicos/CLumaquiServlet';
 const ctx = comServidorAmostra();
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const falha = (caminho: string, f: Fault) => ctx.servidor.faults.set(caminho, f);
 const pedidos = (caminho: string) => ctx.servidor.requests.filter((r) => r.path === caminho);
@@ -275,11 +278,12 @@ describe('answers', () => {
   });
 
   it('overlapping loads each give their own answer; the one started last holds the shared answer', async () => {
-    falha(`${LUMAQUI}jsonRespostas/Soja.csv.1_1.txt.json`, { kind: 'delay', ms: 300, times: 1 });
-    const [lenta, rapida] = await Promise.all([
-      carregaResposta('Soja.csv.1_1.txt.json'),
-      carregaResposta('Soja.csv.1_2.txt.json'),
-    ]);
+    const retida = retem(ctx.servidor, `${LUMAQUI}jsonRespostas/Soja.csv.1_1.txt.json`);
+    const lentaP = carregaResposta('Soja.csv.1_1.txt.json');
+    await retida.chegou();
+    const rapida = await carregaResposta('Soja.csv.1_2.txt.json');
+    await retida.solta();
+    const lenta = await lentaP;
     expect(lenta?.pergunta).toBe('Como reconhecer a ferrugem-asiática na lavoura de soja?');
     expect(rapida?.pergunta).toBe('Quando iniciar o controle do percevejo-marrom?');
     expect(globais.capituloResposta).toBe(rapida);

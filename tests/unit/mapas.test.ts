@@ -8,6 +8,7 @@ import { lerArvoreMapa, type NoMapa } from '../../src/models/arvoreMapa';
 import { globais } from '../../src/models/globais';
 import { logLines } from '../../src/platform/log';
 import { comServidorAmostra, RAIZ } from './support/ambiente';
+import { semResposta } from './support/tempoEsgotado';
 
 const ARQUIVOS = '/arquivos/grelvo/files_semvi/';
 const DIR_MAPAS = path.join(RAIZ, 'sample-services/files/mapas');
@@ -38,11 +39,12 @@ describe('verInterface', () => {
   });
 
   it('picks the maker forecast when the file takes more than 6 s', async () => {
-    amostra.servidor.faults.set(`${ARQUIVOS}interfaces.csv`, { kind: 'delay', ms: 7000, times: 1 });
-    const inicio = Date.now();
-    expect(await new ApiGetInterface().verInterface()).toBe(1);
-    expect(Date.now() - inicio).toBeLessThan(6900);
-  }, 15000);
+    expect(
+      await semResposta(amostra.servidor, `${ARQUIVOS}interfaces.csv`, 6000, () =>
+        new ApiGetInterface().verInterface(),
+      ),
+    ).toBe(1);
+  });
 
   it('picks the maker forecast without a file-server base', async () => {
     globais.urlsMorvane.basica = null;
@@ -91,18 +93,20 @@ describe('jsonRestApiMapa', () => {
     expect(amostra.servidor.requests[0].path).toBe(`${ARQUIVOS}mapas/..%2F..%2Fx.60%3Fa%3D1.json`);
   });
 
-  it.each([
-    ['a dropped connection', { kind: 'drop' } as Fault],
-    ['a reply after more than 12 s', { kind: 'delay', ms: 13000 } as Fault],
-  ])(
-    'gives null and logs after %s',
-    async (_, falha) => {
-      amostra.servidor.faults.set(`${ARQUIVOS}mapas/`, { ...falha, times: 1 });
-      expect(await new ApiGetMapaJson().jsonRestApiMapa('PR', '60')).toBeNull();
-      expect(logLines().some((l) => l.startsWith(' --> '))).toBe(true);
-    },
-    20000,
-  );
+  const mapa = () => new ApiGetMapaJson().jsonRestApiMapa('PR', '60');
+  it.each<[string, () => Promise<string | null>]>([
+    [
+      'a dropped connection',
+      () => {
+        amostra.servidor.faults.set(`${ARQUIVOS}mapas/`, { kind: 'drop', times: 1 });
+        return mapa();
+      },
+    ],
+    ['no reply within 12 s', () => semResposta(amostra.servidor, `${ARQUIVOS}mapas/PR.60.json`, 12000, mapa)],
+  ])('gives null and logs after %s', async (_, falha) => {
+    expect(await falha()).toBeNull();
+    expect(logLines().some((l) => l.startsWith(' --> '))).toBe(true);
+  });
 
   it('gives null and logs without a file-server base', async () => {
     globais.urlsMorvane.basica = null;

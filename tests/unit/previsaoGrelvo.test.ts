@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setRelogioPrevisao } from '../../sample-services/rest/previsaoGrelvo';
 import { type SampleServer, startSampleServer } from '../../sample-services/server';
 import { ApiPrevisaoGrelvo, TEMPO_PREVISAO_MS, VARIAVEIS } from '../../src/api/apiPrevisaoGrelvo';
@@ -6,7 +6,7 @@ import { globais } from '../../src/models/globais';
 import { logLines } from '../../src/platform/log';
 import { settings } from '../../src/platform/settings';
 import { novaExecucao } from './support/ambiente';
-import { semResposta } from './support/tempoEsgotado';
+import { retem, semResposta } from './support/tempoEsgotado';
 
 const TOKEN = '3a9d5c1e-2b4f-4e6a-8c0d-7f1e2a3b4c5d';
 const BASE = '/Tormel/v1/ncep-gfs/';
@@ -32,6 +32,9 @@ beforeEach(async () => {
   settings.previsaoToken = TOKEN;
   // 10:00 in Brasília on 5 March 2024: that day's run is out.
   setRelogioPrevisao(() => new Date('2024-03-05T13:00:00Z'));
+});
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 type Serie = { horas: number; valor: number | null }[];
@@ -253,12 +256,13 @@ describe('failures of a request', () => {
   });
 
   it('an older fetch that a newer one replaced writes nothing', async () => {
-    servidor.faults.set(`${BASE}dpt2m/`, { kind: 'delay', ms: 300, times: 1 });
+    const retida = retem(servidor, `${BASE}dpt2m/`);
     const antiga = busca('2024-03-05', -10, -50);
-    await vi.waitFor(() => expect(servidor.requests.some((r) => r.path.includes('dpt2m'))).toBe(true));
+    await retida.chegou();
     const nova = busca();
     expect(await nova).toBe(1);
     const dadosNovos = JSON.stringify(dias());
+    await retida.solta();
     expect(await antiga).toBe(0);
     expect(JSON.stringify(dias())).toBe(dadosNovos);
   });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { loadEnv } from 'vite';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   type Fault,
   registerPexoraHandler,
@@ -11,6 +11,7 @@ import {
   type SampleServer,
   startSampleServer,
 } from '../../sample-services/server';
+import { ate, relogioFalso, venceEm } from './support/tempoEsgotado';
 
 const FILES = '/arquivos/grelvo/files_semvi/';
 const env = loadEnv('sample', process.cwd(), 'VITE_');
@@ -29,7 +30,10 @@ beforeAll(async () => {
   );
   server = await startSampleServer({ distDir: null });
 });
-afterEach(() => server.faults.clear());
+afterEach(() => {
+  server.faults.clear();
+  vi.useRealTimers();
+});
 afterAll(async () => {
   for (const fn of unregister) fn();
   await server.close();
@@ -247,28 +251,26 @@ describe('faults', () => {
     expect(server.requests.at(-1)).toMatchObject({ path: target, status: 0 });
   });
 
-  it('delay holds only the faulted reply', async () => {
+  it('delay holds only the faulted reply, for its ms', async () => {
     server.faults.set(target, { kind: 'delay', ms: 400 });
-    const start = Date.now();
-    const slow = get(target).then(async (res) => ({
-      ms: Date.now() - start,
-      status: res.status,
-      body: await res.json(),
-    }));
-    const fast = await get(`${FILES}interfaces.csv`);
-    expect(fast.status).toBe(200);
-    expect(Date.now() - start).toBeLessThan(300);
-    const held = await slow;
-    expect(held.ms).toBeGreaterThanOrEqual(390);
+    const antes = server.requests.length;
+    relogioFalso();
+    const lenta = get(target);
+    // The other reply comes with the clock standing still.
+    expect((await get(`${FILES}interfaces.csv`)).status).toBe(200);
+    await ate(() => server.requests.length >= antes + 2);
+    const held = await venceEm(400, lenta);
     expect(held.status).toBe(200);
-    expect(Array.isArray(held.body)).toBe(true);
+    expect(Array.isArray(await held.json())).toBe(true);
   });
 
   it('a status fault with ms sends its body after that long', async () => {
     server.faults.set(target, { kind: 'status', status: 200, body: { data: [1] }, ms: 300 });
-    const start = Date.now();
-    const res = await get(target);
-    expect(Date.now() - start).toBeGreaterThanOrEqual(290);
+    const antes = server.requests.length;
+    relogioFalso();
+    const pedido = get(target);
+    await ate(() => server.requests.length > antes);
+    const res = await venceEm(300, pedido);
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ data: [1] });
   });
@@ -342,16 +344,17 @@ describe('fault switches from another page', () => {
   });
 });
 
-it('close finishes promptly while a delayed request is pending', async () => {
+it('close finishes without waiting for a delayed request, which fails', async () => {
   const own = await startSampleServer({ distDir: null });
   own.faults.set('/', { kind: 'delay', ms: 20_000 });
+  relogioFalso();
   const pending = fetch(`${own.url}${FILES}messages.json`).then(
     () => 'answered',
     () => 'failed',
   );
-  while (own.requests.length === 0) await new Promise((r) => setTimeout(r, 10));
-  const start = Date.now();
+  await ate(() => own.requests.length > 0);
+  // On a clock that stands still the delay never ends: close must not wait for it.
   await own.close();
-  expect(Date.now() - start).toBeLessThan(1000);
+  vi.useRealTimers();
   expect(await pending).toBe('failed');
 });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type SampleServer, startSampleServer } from '../../sample-services/server';
 import {
   getSumarioClima10,
@@ -13,6 +13,7 @@ import {
 import { globais } from '../../src/models/globais';
 import { logLines } from '../../src/platform/log';
 import { novaExecucao, RAIZ } from './support/ambiente';
+import { retem, semRespostas } from './support/tempoEsgotado';
 
 const BASE = '/arquivos/grelvo/files_semvi/';
 const ARQUIVOS = path.join(RAIZ, 'sample-services/files');
@@ -26,6 +27,9 @@ beforeAll(async () => {
   servidor = await startSampleServer({ port: 0, distDir: null });
 });
 afterAll(() => servidor.close());
+afterEach(() => {
+  vi.useRealTimers();
+});
 beforeEach(async () => {
   await novaExecucao();
   servidor.faults.clear();
@@ -295,30 +299,31 @@ describe('loaders on the sample files', () => {
     expect(logLines().filter((l) => l.startsWith(log))).toHaveLength(1);
   });
 
-  it(
-    'give up after the time-out: false, zeros and false flags, the time-out logged',
-    async () => {
-      servidor.faults.set(`${BASE}clima`, { kind: 'delay', ms: TEMPO_LIMITE_CLIMA_MS + 5000 });
-      sujaTudo();
-      const inicio = Date.now();
-      const resultados = await Promise.all(CARGAS.map((c) => c.carrega(BRASILIA)));
-      expect(Date.now() - inicio).toBeLessThan(TEMPO_LIMITE_CLIMA_MS + 3000);
-      expect(resultados).toEqual([false, false, false, false, false]);
-      for (const carga of CARGAS) expect(carga.estado().every((v) => v === 0)).toBe(true);
-      expect(erros().filter((l) => l.startsWith('Ocorreu um erro: TimeoutException'))).toHaveLength(5);
-    },
-    TEMPO_LIMITE_CLIMA_MS + 10000,
-  );
+  it('give up after the time-out: false, zeros and false flags, the time-out logged', async () => {
+    sujaTudo();
+    const resultados = await semRespostas(
+      servidor,
+      `${BASE}clima`,
+      CARGAS.length,
+      TEMPO_LIMITE_CLIMA_MS,
+      () => Promise.all(CARGAS.map((c) => c.carrega(BRASILIA))),
+    );
+    expect(resultados).toEqual([false, false, false, false, false]);
+    for (const carga of CARGAS) expect(carga.estado().every((v) => v === 0)).toBe(true);
+    expect(erros().filter((l) => l.startsWith('Ocorreu um erro: TimeoutException'))).toHaveLength(5);
+  });
 
   it.each(CARGAS)('$nome drops the reply of an earlier call that answers last', async (carga) => {
     fixtura(carga.pasta, [carga.boa]);
     expect(await carga.carrega(FIX)).toBe(true);
     const esperado = carga.estado();
 
-    servidor.faults.set(`${BASE}${carga.pasta}/${BRASILIA}.csv`, { kind: 'delay', ms: 400 });
+    const retida = retem(servidor, `${BASE}${carga.pasta}/${BRASILIA}.csv`);
     const antiga = carga.carrega(BRASILIA);
+    await retida.chegou();
     const nova = carga.carrega(FIX);
     expect(await nova).toBe(true);
+    await retida.solta();
     expect(await antiga).toBe(false);
     expect(carga.estado()).toEqual(esperado);
   });
@@ -525,11 +530,13 @@ describe('getSumarioClimaTodoMes', () => {
 
 describe('getSumarioClima10P', () => {
   it('keeps the flag false and the cells zero while the request waits, true after the 200', async () => {
-    servidor.faults.set(`${BASE}clima10_P/${BRASILIA}.csv`, { kind: 'delay', ms: 300 });
+    const retida = retem(servidor, `${BASE}clima10_P/${BRASILIA}.csv`);
     sujaTudo();
     const carga = getSumarioClima10P(BRASILIA);
+    await retida.chegou();
     expect(globais.percentisCarregados).toBe(false);
     expect(globais.vetorSumarioClimaP.flat(2).every((v) => v === 0)).toBe(true);
+    await retida.solta();
     expect(await carga).toBe(true);
     expect(globais.percentisCarregados).toBe(true);
     expect(globais.vetorSumarioClimaP[0][0][2]).toBeGreaterThan(0);
