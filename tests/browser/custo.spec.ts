@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { type AppPage, expect, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { type AppPage, abreGaveta, escolheOpcao, expect, test } from './fixtures';
 
 // The production costs from the drawer, against the sample cost files: ABACAXI first in the list
 // (unit "un"), CANA-DE-AÇÚCAR with unit "t", CAFÉ ARÁBICA listed without a file, TRIGO an empty file.
@@ -18,8 +18,7 @@ const seletor = (page: Page) => page.getByRole('combobox', { name: 'cultura' });
 
 async function abreCustos(app: AppPage): Promise<void> {
   await app.abre();
-  await app.page.getByRole('button', { name: 'menu' }).tap();
-  await app.page.getByText('Custo de Produção').tap();
+  await abreGaveta(app.page, 'Custo de Produção');
   await expect(seletor(app.page)).toHaveText('ABACAXI');
 }
 
@@ -34,22 +33,57 @@ async function arrasta(page: Page, x: number, y: number, dx: number): Promise<vo
   await cdp.detach();
 }
 
-async function escolheCultura(page: Page, cultura: string): Promise<void> {
-  await seletor(page).click();
-  await page.getByRole('option', { name: cultura, exact: true }).click();
+const escolheCultura = (page: Page, cultura: string) => escolheOpcao(page, 'cultura', cultura);
+
+/** Waits until the chart is drawn on its canvas (its title at least): from then on it takes taps. */
+async function desenhado(tela: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      tela.evaluate((el: HTMLCanvasElement) => {
+        const { data } = el.getContext('2d')!.getImageData(0, 0, el.width, el.height);
+        for (let i = 3; i < data.length; i += 4) if (data[i] > 0) return true;
+        return false;
+      }),
+    )
+    .toBe(true);
+}
+
+/** Waits until the chart pages have come to rest on page `i` (a tab tap or a swipe glides there). */
+async function naPagina(page: Page, i: number): Promise<void> {
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('paginas-custo')
+        .evaluate((el, n) => Math.abs(el.scrollLeft - n * el.clientWidth) < 1, i),
+    )
+    .toBe(true);
+}
+
+/** Taps the middle of a chart and waits until the chart has handled the tap (in its next frame). */
+async function tocaNoMeio(page: Page, tela: Locator): Promise<void> {
+  await tela.evaluate((el) => {
+    const w = window as unknown as { __tratado: boolean };
+    w.__tratado = false;
+    el.addEventListener('click', () => requestAnimationFrame(() => (w.__tratado = true)), { once: true });
+  });
+  const caixa = (await tela.boundingBox())!;
+  await page.touchscreen.tap(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __tratado: boolean }).__tratado))
+    .toBe(true);
 }
 
 test('the drawer entry shows its spinner, then the first crop: a card per row and a blank card last', async ({
   app,
   page,
 }) => {
-  app.falha(`${CUSTO}lista.csv`, { kind: 'delay', ms: 800, times: 1 });
   await app.abre();
-  await page.getByRole('button', { name: 'menu' }).tap();
-  await page.getByText('Custo de Produção').tap();
+  const lista = await app.segura(`${CUSTO}lista.csv`);
+  await abreGaveta(page, 'Custo de Produção');
   await expect(
     page.getByRole('button', { name: 'Custo de Produção' }).getByRole('progressbar'),
   ).toBeVisible();
+  await lista.solta();
   await expect(seletor(page)).toHaveText('ABACAXI');
   await expect(cartoes(page)).toHaveCount(3);
   const primeiro = cartoes(page).first();
@@ -74,8 +108,7 @@ for (const [caso, prefixo] of [
   test(`the drawer entry alerts and opens nothing when ${caso}`, async ({ app, page }) => {
     app.falha(prefixo, { kind: 'drop' });
     await app.abre();
-    await page.getByRole('button', { name: 'menu' }).tap();
-    await page.getByText('Custo de Produção').tap();
+    await abreGaveta(page, 'Custo de Produção');
     await expect(page.getByRole('dialog')).toContainText(ERRO_503);
     await page.getByRole('button', { name: 'OK' }).tap();
     await expect(seletor(page)).toHaveCount(0);
@@ -90,10 +123,11 @@ test('a crop change shows a spinner, keeps the old crop meanwhile, then the new 
   page,
 }) => {
   await abreCustos(app);
-  app.falha(`${CUSTO}CANA-DE-A%C3%87%C3%9ACAR.csv`, { kind: 'delay', ms: 800, times: 1 });
+  const cana = await app.segura(`${CUSTO}CANA-DE-A%C3%87%C3%9ACAR.csv`);
   await escolheCultura(page, 'CANA-DE-AÇÚCAR');
   await expect(page.getByRole('progressbar')).toBeVisible();
   await expect(seletor(page)).toHaveText('ABACAXI');
+  await cana.solta();
   await expect(seletor(page)).toHaveText('CANA-DE-AÇÚCAR');
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect(cartoes(page)).toHaveCount(3);
@@ -130,15 +164,18 @@ test('overlapping crop changes: the last choice wins, an older reply neither wri
   page,
 }) => {
   await abreCustos(app);
-  app.falha(`${CUSTO}SOJA.csv`, { kind: 'delay', ms: 1500, times: 1 });
-  app.falha(`${CUSTO}TRIGO.csv`, { kind: 'delay', ms: 4000, times: 1 });
+  const soja = await app.segura(`${CUSTO}SOJA.csv`);
+  const trigo = await app.segura(`${CUSTO}TRIGO.csv`);
   await escolheCultura(page, 'SOJA');
+  await soja.chegou;
   await escolheCultura(page, 'TRIGO');
-  await expect.poll(() => app.servidor.requests.find((r) => r.path === `${CUSTO}SOJA.csv`)?.status).toBe(200);
-  await page.waitForTimeout(300);
+  await trigo.chegou;
+  // The older reply comes first.
+  await soja.solta();
   await expect(page.getByRole('progressbar')).toBeVisible();
   await expect(seletor(page)).toHaveText('ABACAXI');
   await expect(cartoes(page)).toHaveCount(3);
+  await trigo.solta();
   await expect(seletor(page)).toHaveText('TRIGO');
   await expect(cartoes(page)).toHaveCount(1);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -159,8 +196,7 @@ test('a card opens its history: two tabs, a tap tells the month and the amount, 
   await expect(page).toHaveTitle('Custo de Produção. Fonte: CONAB.');
   await expect(page.getByRole('tab')).toHaveText(['hectare', 'unidade']);
   const tela = page.getByRole('tabpanel').locator('canvas');
-  await expect(tela).toBeVisible();
-  await page.waitForTimeout(300);
+  await desenhado(tela);
   const caixa = (await tela.boundingBox())!;
   await page.touchscreen.tap(caixa.x + caixa.width * 0.3, caixa.y + caixa.height / 2);
   await expect.poll(() => mensagem(page)).toBe('data: 1/3/2020,  valor: 1.234,57\u00A0');
@@ -170,8 +206,8 @@ test('a card opens its history: two tabs, a tap tells the month and the amount, 
   await arrasta(page, caixa.x + caixa.width * 0.8, caixa.y + caixa.height / 2, -250);
   await expect(page.getByRole('tab', { name: 'unidade' })).toHaveAttribute('aria-selected', 'true');
   const unidade = page.getByRole('tabpanel', { name: 'unidade' }).locator('canvas');
-  await expect(unidade).toBeVisible();
-  await page.waitForTimeout(300);
+  await naPagina(page, 1);
+  await desenhado(unidade);
   const caixa2 = (await unidade.boundingBox())!;
   await page.touchscreen.tap(caixa2.x + caixa2.width * 0.85, caixa2.y + caixa2.height / 2);
   await expect.poll(() => mensagem(page)).toBe('data: 1/3/2021,  valor: 17,00\u00A0');
@@ -185,10 +221,9 @@ test('a card opens its history: two tabs, a tap tells the month and the amount, 
 test('the blank card and a missing history open nothing and say nothing', async ({ app, page }) => {
   await abreCustos(app);
   await cartoes(page).last().tap();
-  await expect
-    .poll(() => app.servidor.requests.find((r) => r.path === `${HISTORICO}_ABACAXI_.csv`)?.status)
-    .toBe(404);
-  await page.waitForTimeout(300);
+  // The sample server's "not found" page is no history line: the read ends there.
+  await app.esperaLog(' --> RangeError: linha de histórico com 1 campos');
+  expect(app.servidor.requests.find((r) => r.path === `${HISTORICO}_ABACAXI_.csv`)?.status).toBe(404);
   await expect(page.getByRole('tab')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(cartoes(page)).toHaveCount(3);
@@ -242,13 +277,14 @@ test('an empty history opens two empty charts and a tap on them says nothing', a
   await abreCustos(app);
   await cartoes(page).first().tap();
   const tela = page.getByRole('tabpanel', { name: 'hectare' }).locator('canvas');
-  await expect(tela).toBeVisible();
-  await page.waitForTimeout(300);
-  const caixa = (await tela.boundingBox())!;
-  await page.touchscreen.tap(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+  await desenhado(tela);
+  await tocaNoMeio(page, tela);
+  await expect(page.getByRole('alert')).toHaveCount(0);
   await page.getByRole('tab', { name: 'unidade' }).tap();
-  await expect(page.getByRole('tabpanel', { name: 'unidade' }).locator('canvas')).toBeVisible();
-  await page.waitForTimeout(300);
+  const unidade = page.getByRole('tabpanel', { name: 'unidade' }).locator('canvas');
+  await naPagina(page, 1);
+  await desenhado(unidade);
+  await tocaNoMeio(page, unidade);
   await expect(page.getByRole('alert')).toHaveCount(0);
   expect(erros).toEqual([]);
 });

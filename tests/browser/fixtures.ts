@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request, type Route } from '@playwright/test';
 import { type Fault, type SampleServer, startSampleServer } from '../../sample-services/server';
 
 // Each worker runs its own sample services serving the built app, so fault switches never collide.
@@ -57,6 +57,50 @@ export class AppPage {
     }
   }
 
+  /**
+   * Holds the page's next request to `alvo` (a path on the sample server, or a test of the address)
+   * before it leaves the page, so that a test sees what the page shows while it waits; once let go it
+   * goes on as any other (fault switches included).
+   */
+  async segura(alvo: string | ((url: URL) => boolean)): Promise<Retido> {
+    const casa = typeof alvo === 'string' ? (u: URL) => u.href.startsWith(`${this.url}${alvo}`) : alvo;
+    let chega!: (pedido: Request) => void;
+    const pedido = new Promise<Request>((ok) => {
+      chega = ok;
+    });
+    let libera!: () => void;
+    const liberado = new Promise<void>((ok) => {
+      libera = ok;
+    });
+    let retidos = 0;
+    const retem = async (rota: Route) => {
+      if (retidos++ > 0) return rota.fallback();
+      chega(rota.request());
+      await liberado;
+      await rota.fallback().catch(() => undefined);
+    };
+    // Not `times: 1`: once the page has no route left, the requests held by other routes would go too.
+    await this.page.route(casa, retem);
+    return {
+      chegou: pedido.then(() => undefined),
+      solta: async () => {
+        const p = await pedido;
+        // A reply read to its end may still be reported as aborted: either event ends the exchange.
+        const fim = new Promise<void>((ok) => {
+          const visto = (r: Request) => {
+            if (r !== p) return;
+            this.page.off('requestfinished', visto).off('requestfailed', visto);
+            ok();
+          };
+          this.page.on('requestfinished', visto).on('requestfailed', visto);
+        });
+        libera();
+        await fim;
+        await this.page.unroute(casa, retem);
+      },
+    };
+  }
+
   /** The bytes of a file of the app's file store (IndexedDB). */
   async arquivo(caminho: string): Promise<Uint8Array | null> {
     const bytes = await this.page.evaluate(async (path) => {
@@ -95,6 +139,14 @@ export class AppPage {
       [caminho, Array.from(bytes)] as const,
     );
   }
+}
+
+/** A request held by `AppPage.segura`. */
+export interface Retido {
+  /** Resolves once the page has made the request. */
+  readonly chegou: Promise<void>;
+  /** Lets the request go; resolves once the page has the whole reply (or knows it failed). */
+  solta(): Promise<void>;
 }
 
 export const test = base.extend<Fixtures, WorkerFixtures>({
