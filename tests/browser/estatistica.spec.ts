@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { abreGaveta, escolheMunicipio, escolheOpcao, expect, test } from './fixtures';
 
 const IBGE = '/ibge/api/v3/agregados/';
 const DADOS_LEVANTAMENTO = /\/1618\/periodos\/\d+\/variaveis\//;
@@ -10,15 +10,7 @@ const ALERTA_501_PONTO =
 const ALERTA_501_VIRGULA =
   'Erro 501: Problema em acessar  a base do IBGE. Por favor, tente novamente mais tarde,';
 
-async function entrada(page: Page, nome: string) {
-  await page.getByRole('button', { name: 'menu' }).click();
-  await page.getByText(nome, { exact: true }).click();
-}
-
-async function escolheCultura(page: Page, nome: string) {
-  await page.getByRole('combobox', { name: 'cultura' }).click();
-  await page.getByRole('option', { name: nome, exact: true }).click();
-}
+const escolheCultura = (page: Page, nome: string) => escolheOpcao(page, 'cultura', nome);
 
 const cartoes = (page: Page) =>
   page
@@ -33,13 +25,9 @@ async function alerta(page: Page, texto: string) {
   await dialogo.getByRole('button', { name: 'OK' }).click();
 }
 
-/** Answers requests matching `padrao` after a delay that depends on the address. */
-async function atrasa(page: Page, padrao: RegExp, espera: (url: string) => number) {
-  await page.route(padrao, async (route) => {
-    await new Promise((ok) => setTimeout(ok, espera(route.request().url())));
-    await route.continue();
-  });
-}
+/** A request of the page to `caminho` whose address names `codigo`. */
+const pedidoDe = (caminho: RegExp, codigo: string) => (url: URL) =>
+  caminho.test(url.pathname) && url.href.includes(codigo);
 
 test.describe('crop survey', () => {
   test('sorted cards; a state opens its region, the date card ends in the history alert', async ({
@@ -47,7 +35,7 @@ test.describe('crop survey', () => {
     page,
   }) => {
     await app.abre();
-    await entrada(page, 'Levantamento Sistemático da Produção Agrícola');
+    await abreGaveta(page, 'Levantamento Sistemático da Produção Agrícola');
     await expect(page.getByRole('combobox', { name: 'cultura' })).toHaveText('Selecione Cultura');
     await expect(page.getByText('Fonte: IBGE')).toBeVisible();
     expect(await cartoes(page)).toEqual([]);
@@ -81,7 +69,7 @@ test.describe('crop survey', () => {
 
   test('a failing survey and "Selecione Cultura" end in the survey alert', async ({ app, page }) => {
     await app.abre();
-    await entrada(page, 'Levantamento Sistemático da Produção Agrícola');
+    await abreGaveta(page, 'Levantamento Sistemático da Produção Agrícola');
     app.falha(`${IBGE}1618/periodos/`, {
       kind: 'status',
       status: 503,
@@ -99,15 +87,21 @@ test.describe('crop survey', () => {
 
   test('the last choice wins: an older reply shows nothing and leaves the spinner', async ({ app, page }) => {
     await app.abre();
-    await entrada(page, 'Levantamento Sistemático da Produção Agrícola');
-    // Soja answers at once, Milho after a while; Milho is chosen last.
-    await atrasa(page, DADOS_LEVANTAMENTO, (url) => (url.includes('39443') ? 200 : 2500));
+    await abreGaveta(page, 'Levantamento Sistemático da Produção Agrícola');
+    // Soja's reply comes once Milho is chosen, Milho's after it.
+    const soja = await app.segura(pedidoDe(DADOS_LEVANTAMENTO, '39443'));
+    const milho = await app.segura(
+      (url) => DADOS_LEVANTAMENTO.test(url.pathname) && !url.href.includes('39443'),
+    );
     await escolheCultura(page, 'Soja');
+    await soja.chegou;
     await escolheCultura(page, 'Milho(2ª Safra)');
-    await page.waitForTimeout(1200);
+    await milho.chegou;
+    await soja.solta();
     await expect(page.getByLabel('carregando levantamento')).toBeVisible();
     expect(await cartoes(page)).toEqual([]);
-    await expect(page.getByRole('button', { name: 'cartão Paraná' })).toBeVisible({ timeout: 5000 });
+    await milho.solta();
+    await expect(page.getByRole('button', { name: 'cartão Paraná' })).toBeVisible();
     await expect(page.getByLabel('carregando levantamento')).toBeHidden();
     await expect(page.getByRole('combobox', { name: 'cultura' })).toHaveText('Milho(2ª Safra)');
   });
@@ -117,7 +111,7 @@ test.describe('crop survey', () => {
     // The page is on 127.0.0.1; localhost is another origin, whose stand-in refuses preflights.
     await app.gancho('usaBaseIbge', `${app.url.replace('127.0.0.1', 'localhost')}${IBGE}`);
     await page.waitForFunction(() => true);
-    await entrada(page, 'Levantamento Sistemático da Produção Agrícola');
+    await abreGaveta(page, 'Levantamento Sistemático da Produção Agrícola');
     await escolheCultura(page, 'Trigo');
     await expect(page.getByRole('button', { name: 'cartão Paraná' })).toBeVisible();
     await page.getByRole('button', { name: 'cartão Paraná' }).click();
@@ -126,20 +120,14 @@ test.describe('crop survey', () => {
 });
 
 test.describe('municipal production', () => {
-  async function escolheMunicipio(page: Page, uf: string, filtro: string, nome: string) {
-    await page.getByRole('button', { name: 'escolher município' }).click();
-    await page.getByRole('combobox', { name: 'estado' }).click();
-    await page.getByRole('option', { name: uf, exact: true }).click();
-    await page.getByRole('textbox', { name: 'entre com o nome do município:' }).fill(filtro);
-    await page.getByRole('button', { name: nome, exact: true }).click();
-  }
+  const ABRE = 'escolher município';
 
   test('first title, picker, cards, history with summary; reopening shows the last; backing out reloads', async ({
     app,
     page,
   }) => {
     await app.abre();
-    await entrada(page, 'Produção Agrícola Municipal');
+    await abreGaveta(page, 'Produção Agrícola Municipal');
     await expect(page.getByText('Selecione um município ...')).toBeVisible();
     await expect(page.getByTestId('cartoes-municipais').getByRole('button')).toHaveCount(0);
 
@@ -156,7 +144,7 @@ test.describe('municipal production', () => {
     await page.goBack();
     await expect(page.getByText('Selecione um município ...')).toBeVisible();
 
-    await escolheMunicipio(page, 'PR', 'lon', 'LONDRINA/PR');
+    await escolheMunicipio(page, 'PR', 'lon', 'LONDRINA/PR', ABRE);
     await expect(page.getByRole('banner').getByText('LONDRINA/PR')).toBeVisible();
     await expect(page.getByRole('button', { name: 'cartão do ano' })).toContainText(
       /Produção Agrícola Municipal\s*Ano: \d{4}/,
@@ -175,10 +163,13 @@ test.describe('municipal production', () => {
     await page.getByRole('button', { name: 'voltar' }).click();
 
     // The closing card sends its text as the crop: the history fails and nothing opens.
-    const antes = app.servidor.requests.length;
+    // The spinners of the cards come and go with the load.
+    const historico = await app.segura(`${IBGE}5457/periodos/`);
     await page.getByRole('button', { name: 'cartão do ano' }).click();
-    await expect.poll(() => app.servidor.requests.length).toBeGreaterThan(antes);
-    await page.waitForTimeout(300);
+    const girando = page.getByTestId('cartoes-municipais').getByLabel('carregando');
+    await expect(girando.first()).toBeVisible();
+    await historico.solta();
+    await expect(girando).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByText('LONDRINA/PR (')).toHaveCount(0);
 
@@ -200,13 +191,13 @@ test.describe('municipal production', () => {
 
   test('a failed load: the new title, no card, the alert', async ({ app, page }) => {
     await app.abre();
-    await entrada(page, 'Produção Agrícola Municipal');
+    await abreGaveta(page, 'Produção Agrícola Municipal');
     app.falha(`${IBGE}5457/periodos/`, {
       kind: 'status',
       status: 500,
       body: { statusCode: 500, message: 'x' },
     });
-    await escolheMunicipio(page, 'PR', 'lon', 'LONDRINA/PR');
+    await escolheMunicipio(page, 'PR', 'lon', 'LONDRINA/PR', ABRE);
     await alerta(page, ALERTA_501_VIRGULA);
     await expect(page.getByRole('banner').getByText('LONDRINA/PR')).toBeVisible();
     await expect(page.getByTestId('cartoes-municipais').getByRole('button')).toHaveCount(0);
@@ -214,12 +205,14 @@ test.describe('municipal production', () => {
 
   test('pin loads overlap: title and cards are of the municipality chosen last', async ({ app, page }) => {
     await app.abre();
-    await entrada(page, 'Produção Agrícola Municipal');
-    await atrasa(page, /\/5457\/periodos\/\d+\/variaveis\//, (url) => (url.includes('4113700') ? 2500 : 0));
-    await escolheMunicipio(page, 'PR', 'lon', 'LONDRINA/PR');
-    await escolheMunicipio(page, 'MT', 'sorr', 'SORRISO/MT');
-    await expect(page.getByRole('button', { name: 'cartão do ano' })).toBeVisible();
-    await page.waitForTimeout(3000);
+    await abreGaveta(page, 'Produção Agrícola Municipal');
+    // Londrina's reply comes after Sorriso's.
+    const londrina = await app.segura(pedidoDe(/\/5457\/periodos\/\d+\/variaveis\//, '4113700'));
+    await escolheMunicipio(page, 'PR', 'lon', 'LONDRINA/PR', ABRE);
+    await londrina.chegou;
+    await escolheMunicipio(page, 'MT', 'sorr', 'SORRISO/MT', ABRE);
+    await expect(page.getByRole('button', { name: 'cartão Arroz (em casca)' })).toBeVisible();
+    await londrina.solta();
     await expect(page.getByRole('banner').getByText('SORRISO/MT')).toBeVisible();
     await expect(page.getByLabel('carregando município')).toHaveCount(0);
     // Sorriso grows rice in the sample; Londrina does not.
@@ -231,8 +224,8 @@ test.describe('municipal production', () => {
     page,
   }) => {
     await app.abre();
-    await entrada(page, 'Produção Agrícola Municipal');
-    await escolheMunicipio(page, 'PR', 'lon', 'LONDRINA/PR');
+    await abreGaveta(page, 'Produção Agrícola Municipal');
+    await escolheMunicipio(page, 'PR', 'lon', 'LONDRINA/PR', ABRE);
     const erros: string[] = [];
     page.on('pageerror', (e) => erros.push(e.message));
     await page.route(/\/5457\/periodos\/1974/, async (route) => {
