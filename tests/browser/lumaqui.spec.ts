@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { type AppPage, expect, test } from './fixtures';
+import { type AppPage, abreGaveta, expect, test } from './fixtures';
 
 const LUMAQUI = '/arquivos/grelvo/files_semvi/Lumaqui/';
 const ERRO = 'Erro 503: Problema em acessar dados da coleção. Por favor, tente novamente mais tarde,';
@@ -55,8 +55,7 @@ async function rolagemParada(page: Page, testId: string) {
 
 async function abreGrade(app: AppPage, page: Page) {
   await app.abre();
-  await page.getByRole('button', { name: 'menu' }).tap();
-  await page.getByText('Coleção Lumaqui').tap();
+  await abreGaveta(page, 'Coleção Lumaqui');
   await expect(page.getByRole('heading', { name: 'Culturas' })).toBeVisible();
 }
 
@@ -168,15 +167,14 @@ test('chapter, answer with picture, swipe paging with the red flash, zoom kept f
   await rolagemParada(page, 'corpo-resposta');
   await expect(pergunta).toContainText('ferrugem-asiática');
 
-  // Nor is a drag on the section title or on the picture.
+  // Nor is a drag on the section title or on the picture: the next tap, handled after them, finds the
+  // same answer, and the next page turn goes to the second question.
   await arrasta(page, page.getByTestId('secao'), -160);
   await arrasta(page, figura, -160);
-  await page.waitForTimeout(300);
-  await expect(pergunta).toContainText('ferrugem-asiática');
-
   await page.getByRole('button', { name: 'aumentar' }).tap();
   await expect(pergunta).toHaveCSS('font-size', '22px');
   await expect(page.getByTestId('area-zoom')).toHaveAttribute('data-escala', '2');
+  await expect(pergunta).toContainText('ferrugem-asiática');
 
   await arrasta(page, page.getByTestId('titulo'), -160);
   await expect(pergunta).toHaveText('Quando iniciar o controle do percevejo-marrom?');
@@ -208,12 +206,13 @@ test('a chapter of 520 questions: the last row shows its spinner and opens its a
   await indice(page).getByRole('button').nth(5).tap();
   const capitulo = page.getByTestId('capitulo');
   await expect(capitulo.getByRole('button')).toHaveCount(520);
-  app.falha(`${LUMAQUI}jsonRespostas/Soja.csv.4_520.txt.json`, { kind: 'delay', ms: 800, times: 1 });
+  const resposta = await app.segura(`${LUMAQUI}jsonRespostas/Soja.csv.4_520.txt.json`);
   const ultima = capitulo.getByRole('button').nth(519);
   await ultima.scrollIntoViewIfNeeded();
   await expect(ultima).toContainText('520');
   await ultima.tap();
   await expect(ultima.getByLabel('carregando')).toBeVisible();
+  await resposta.solta();
   await expect(page.getByTestId('pergunta')).toHaveText('Qual o cuidado número 520 com a calagem da soja?');
   await expect(page.getByTestId('secao')).toHaveText('Perguntas frequentes dos produtores');
 });
@@ -334,22 +333,23 @@ test('overlapping loads: each question opens its own answer, an older page turn 
   const capitulo = page.getByTestId('capitulo');
   const pergunta = page.getByTestId('pergunta').locator('visible=true');
   // The first tap's reply comes after the second tap's: two pages, each with its own answer.
-  app.falha(`${LUMAQUI}jsonRespostas/Soja.csv.1_3.txt.json`, { kind: 'delay', ms: 700, times: 1 });
+  const terceira = await app.segura(`${LUMAQUI}jsonRespostas/Soja.csv.1_3.txt.json`);
   await capitulo.getByRole('button').nth(2).tap();
+  await terceira.chegou;
   await capitulo.getByRole('button').nth(1).tap();
+  await expect(pergunta).toContainText('percevejo-marrom');
+  await terceira.solta();
   await expect(page.getByTestId('pergunta')).toHaveCount(2);
   await expect(pergunta).toContainText('nematoide de cisto');
   await page.goBack();
   await expect(pergunta).toContainText('percevejo-marrom');
 
   // From answer 2: a slow turn to 3, then a quick one back to 1; the late reply of 3 is dropped.
-  app.falha(`${LUMAQUI}jsonRespostas/Soja.csv.1_3.txt.json`, { kind: 'delay', ms: 700, times: 1 });
+  const tardia = await app.segura(`${LUMAQUI}jsonRespostas/Soja.csv.1_3.txt.json`);
   await arrasta(page, pergunta, -160);
+  await tardia.chegou;
   await arrasta(page, pergunta, 160);
   await expect(pergunta).toContainText('ferrugem-asiática');
-  await expect
-    .poll(() => app.servidor.requests.filter((r) => r.path.endsWith('1_3.txt.json')).at(-1)?.status)
-    .toBe(200);
-  await page.waitForTimeout(100);
+  await tardia.solta();
   await expect(pergunta).toContainText('ferrugem-asiática');
 });
