@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import type { Fault } from '../../sample-services/server';
-import { type AppPage, expect, test } from './fixtures';
+import { type AppPage, escolheOpcao, expect, test } from './fixtures';
 
 const ARQUIVOS = '/arquivos/grelvo/files_semvi/';
 const CULTIVARES = '/grelvo/v1/cultivares';
@@ -27,10 +27,7 @@ async function abreMapas(app: AppPage, page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Mapas do Quelvana', exact: true })).toBeVisible();
 }
 
-async function escolheUf(page: Page, uf: string): Promise<void> {
-  await page.getByRole('combobox', { name: 'estado' }).click();
-  await page.getByRole('option', { name: uf, exact: true }).click();
-}
+const escolheUf = (page: Page, uf: string) => escolheOpcao(page, 'estado', uf);
 
 const filtro = (page: Page) => page.getByRole('textbox', { name: 'entre com o nome da cultura:' });
 const cultura = (page: Page, nome: string) => page.getByRole('button', { name: nome, exact: true });
@@ -67,7 +64,11 @@ test('the map browser goes from a state to the map page of a leaf, and remembers
   await page.getByRole('button', { name: 'GRUPO I', exact: true }).tap();
   await expect(page.locator(grupo)).toHaveCSS('background-color', 'rgb(33, 39, 56)');
   await expect(page.locator(grupo).getByRole('button', { name: 'Classe AD2' })).toBeInViewport();
-  await page.waitForTimeout(400); // the tile's opening animation
+  // The tile has opened: its list at full height, its arrow turned, nothing left moving.
+  await expect(page.locator(grupo).locator(':scope > .MuiCollapse-entered')).toBeVisible();
+  await page.locator(grupo).evaluate(async (el) => {
+    await Promise.allSettled(el.getAnimations({ subtree: true }).map((a) => a.finished));
+  });
   await page.screenshot({ path: 'test-results/mapas-arvore.png' });
 
   await page.locator(grupo).getByRole('button', { name: 'Classe AD2' }).tap();
@@ -144,13 +145,14 @@ test('the placeholder state lists nothing and asks for no file', async ({ app, p
   await expect(cultura(page, 'SOJA')).toBeVisible();
   await escolheUf(page, 'UF');
   await expect(cultura(page, 'SOJA')).toHaveCount(0);
-  await page.waitForTimeout(300);
-  expect(pedidosMapa(app)).toEqual([]);
 
   // The remembered state is the placeholder again.
   await page.getByRole('button', { name: 'voltar' }).tap();
   await app.gancho('abreMapas');
   await expect(page.getByRole('combobox', { name: 'estado' })).toHaveText('UF');
+  await expect(page.getByRole('button', { name: 'SOJA' })).toHaveCount(0);
+  // No map file was asked for on the way.
+  expect(pedidosMapa(app)).toEqual([]);
 });
 
 const PAGINA_ERRO = '<!DOCTYPE html><html><body>404 Not Found</body></html>';
@@ -221,10 +223,11 @@ test('the breeders of a group lead to their cultivars, asked once, and the filte
   for (const l of linhas) await expect(page.getByRole('button', { name: l.nome })).toBeVisible();
   await page.screenshot({ path: 'test-results/obtentores.png' });
 
-  app.falha(CULTIVARES, { kind: 'delay', ms: 1500, times: 1 });
+  const cultivares = await app.segura(CULTIVARES);
   await page.getByRole('button', { name: linhas[0].nome }).tap();
   await expect(page.getByText('Aguarde, carregando informações..')).toBeVisible();
   await expect(page.getByRole('progressbar')).toBeVisible();
+  await cultivares.solta();
   await expect(cartoes(page).first()).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   const pedido = new URLSearchParams(pedidosCultivares(app)[0].query);
