@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { escolheCultura, escolheMunicipio, expect, test } from './fixtures';
 
 // The climate charts' tab view follows a sideways swipe made with real touch input.
 
@@ -29,6 +29,15 @@ async function desliza(page: Page, cdp: CDPSession, dx: number, paginas = 'pagin
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** Waits until the pages have come to rest on page `i`, its tab chosen. */
+async function emRepouso(page: Page, i: number, paginas = 'paginas-graficos'): Promise<void> {
+  await expect
+    .poll(() =>
+      page.getByTestId(paginas).evaluate((el, n) => Math.abs(el.scrollLeft - n * el.clientWidth) < 1, i),
+    )
+    .toBe(true);
+}
+
 const DESLIZES: [string, number[], number][] = [
   ['one swipe left', [-260], 1],
   ['three swipes left', [-260, -260, -260], 3],
@@ -43,9 +52,13 @@ for (const [caso, deslizes, esperada] of DESLIZES) {
     await app.gancho('abreChartClima');
     await expect(page.getByText(TITULOS[0])).toBeVisible();
     const cdp = await page.context().newCDPSession(page);
+    // Each swipe moves one page its way, within the first and the last.
+    let aqui = 0;
     for (const dx of deslizes) {
       await desliza(page, cdp, dx);
-      await page.waitForTimeout(600); // the snap settles
+      aqui = Math.min(Math.max(aqui + (dx < 0 ? 1 : -1), 0), ABAS.length - 1);
+      await expect(page.getByRole('tab', { name: ABAS[aqui] })).toHaveAttribute('aria-selected', 'true');
+      await emRepouso(page, aqui);
     }
     await expect(page.getByRole('tab', { name: ABAS[esperada] })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText(TITULOS[esperada])).toBeInViewport();
@@ -58,27 +71,19 @@ for (const [caso, deslizes, esperada] of DESLIZES) {
 
 test('a swipe right on the first group tab of a result stays in the app', async ({ app, page }) => {
   await app.abre();
-  await page
-    .getByRole('button', { name: /Município/ })
-    .first()
-    .tap();
-  await page.getByRole('combobox', { name: 'estado' }).click();
-  await page.getByRole('option', { name: 'MT', exact: true }).click();
-  await page.getByRole('textbox', { name: 'entre com o nome do município:' }).fill('SORRISO');
-  await page.getByText('SORRISO/MT', { exact: true }).tap();
-  await page
-    .getByRole('button', { name: /Cultura/ })
-    .first()
-    .tap();
-  await page
-    .getByRole('textbox', { name: 'entre com o nome da cultura/atividade:' })
-    .fill('ARROZ DE SEQUEIRO');
-  await page.getByText('ARROZ DE SEQUEIRO', { exact: true }).tap();
+  await escolheMunicipio(page, 'MT', 'SORRISO', 'SORRISO/MT');
+  await escolheCultura(page, 'ARROZ DE SEQUEIRO');
   const cartoes = page.getByTestId('aba-I').getByTestId('cartoes');
   await expect(cartoes).toBeVisible();
   const cdp = await page.context().newCDPSession(page);
   await desliza(page, cdp, 260, 'abas');
-  await page.waitForTimeout(600);
+  // The next swipe, handled after it, finds the result on its first tab and moves to the second.
+  await desliza(page, cdp, -260, 'abas');
+  await emRepouso(page, 1, 'abas');
+  await expect(page.getByTestId('aba-II').getByTestId('cartoes')).toBeInViewport();
   expect(page.url()).toContain(app.url);
+  await desliza(page, cdp, 260, 'abas');
+  await emRepouso(page, 0, 'abas');
   await expect(cartoes).toBeInViewport();
+  expect(page.url()).toContain(app.url);
 });
