@@ -108,10 +108,13 @@ test.describe('available-water calculator', () => {
     page,
   }) => {
     await abreCalculadora(app, page, false, 60, 'GO');
+    // At 0 the minus does nothing: the plus tapped next finds 0, and no warning was raised.
+    await clica(page, 'menos areia');
+    await clica(page, 'mais areia');
+    await expect(legenda(page, 'areia')).toHaveText('areia: 1.0');
+    await expect(aviso(page)).toHaveCount(0);
     await clica(page, 'menos areia');
     await expect(legenda(page, 'areia')).toHaveText('areia: 0.0');
-    await page.waitForTimeout(300);
-    await expect(aviso(page)).toHaveCount(0);
 
     await passos(page, 'areia', 3);
     await clica(page, 'mais areia', 3);
