@@ -211,33 +211,23 @@ for (const [nome, fecha] of [
   });
 }
 
-test('time from opening the screen to the first drawn chart', async ({ app, page }) => {
+test('every opening marks its first drawn chart once; reopened, the screen draws it with no chart code fetched', async ({
+  app,
+  page,
+}) => {
   await app.abre();
-  await page.waitForFunction(() => '__vorskTeste' in window);
-  const tempos: { gancho: number; medida: number }[] = [];
-  for (let vez = 0; vez < 2; vez++) {
-    tempos.push(
-      await page.evaluate(async (nome) => {
-        const ganchos = (window as unknown as { __vorskTeste: Record<string, () => unknown> }).__vorskTeste;
-        const antes = performance.getEntriesByName(nome).length;
-        const t0 = performance.now();
-        void ganchos.abreChartClima();
-        await new Promise<void>((ok) => {
-          const espera = () =>
-            performance.getEntriesByName(nome).length > antes ? ok() : requestAnimationFrame(espera);
-          espera();
-        });
-        const medida = performance.getEntriesByName(nome).at(-1)!.duration;
-        return { gancho: performance.now() - t0, medida };
-      }, MEDIDA),
-    );
+  const medidas = () => page.evaluate((nome) => performance.getEntriesByName(nome).length, MEDIDA);
+  let pedidos = 0;
+  for (let vez = 1; vez <= 2; vez++) {
+    pedidos = app.servidor.requests.length;
+    await app.gancho('abreChartClima');
+    await expect(page.getByText('Dados Climáticos')).toBeVisible();
+    await expect.poll(medidas).toBe(vez);
+    await pixels(page, FASES);
     await page.getByRole('button', { name: 'voltar' }).click();
     await expect(page.getByText('Dados Climáticos')).toBeHidden();
   }
-  const [frio, quente] = tempos;
-  console.log(
-    `ChartClima, abertura até o primeiro gráfico: primeira ${frio.gancho.toFixed(0)} ms (tela ${frio.medida.toFixed(0)} ms, com o carregamento do Chart.js), depois ${quente.gancho.toFixed(0)} ms (tela ${quente.medida.toFixed(0)} ms)`,
-  );
-  expect(frio.medida).toBeGreaterThan(0);
-  expect(quente.medida).toBeLessThan(1000);
+  // The second opening found Chart.js and the screen's code loaded.
+  expect(app.servidor.requests.slice(pedidos).filter((r) => r.path.startsWith('/static/chart'))).toEqual([]);
+  expect(await medidas()).toBe(2);
 });
