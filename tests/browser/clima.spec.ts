@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type AppPage, expect, test } from './fixtures';
+import { type AppPage, abreGaveta, escolheMunicipio as escolhe, expect, test } from './fixtures';
 
 // The weather entries of the drawer: the forecast (the maker's or the institute's, as the file
 // server's switch says), the satellite image and the rain maps, on the sample services.
@@ -19,24 +19,15 @@ const orientacao = (page: Page) => page.evaluate(() => document.documentElement.
 
 async function entrada(app: AppPage, nome: string): Promise<void> {
   await app.abre();
-  await app.page.getByRole('button', { name: 'menu' }).tap();
-  await app.page.getByText(nome, { exact: true }).tap();
+  await abreGaveta(app.page, nome);
 }
 
 const institutoNaChave = (app: AppPage) =>
   app.falha(INTERFACES, { kind: 'status', status: 200, body: 'INMET' });
 
-async function escolheMunicipio(page: Page, uf: string, filtro: string, nome: string) {
-  await page.getByRole('button', { name: 'escolher município' }).tap();
-  await expect(page.getByRole('heading', { name: 'Município' })).toBeVisible();
-  const estado = page.getByRole('combobox', { name: 'estado' });
-  if ((await estado.textContent()) !== uf) {
-    await estado.click();
-    await page.getByRole('option', { name: uf, exact: true }).click();
-  }
-  await page.getByRole('textbox', { name: 'entre com o nome do município:' }).fill(filtro);
-  await page.getByRole('button', { name: nome, exact: true }).tap();
-}
+/** The forecast screen's picker. */
+const escolheMunicipio = (page: Page, uf: string, filtro: string, nome: string) =>
+  escolhe(page, uf, filtro, nome, 'escolher município');
 
 /** Pixels of a colour on the shown chart, once it has some. */
 async function pixelsDaCor(page: Page, painel: string, [r, g, b]: number[]): Promise<number> {
@@ -238,11 +229,14 @@ test.describe('the satellite image', () => {
     await expect(imagem).toHaveAttribute('data-regiao', 'NE');
     expect(await imagem.getAttribute('src')).not.toBe(fonteBR);
 
+    expect(app.log).not.toContain('HttpError: Failed to fetch');
     app.falha('/inmet/satelite/GOES/S/', { kind: 'drop' });
     await page.getByRole('combobox', { name: 'região' }).click();
     await page.getByRole('option', { name: 'S', exact: true }).click();
+    // The failure is logged once the change has given up.
+    await app.esperaLog('HttpError: Failed to fetch');
+    expect(app.servidor.requests.some((r) => r.path.includes('/GOES/S/'))).toBe(true);
     await expect(app.page.getByLabel('carregando')).toHaveCount(0);
-    await expect.poll(() => app.servidor.requests.some((r) => r.path.includes('/GOES/S/'))).toBe(true);
     await expect(page.getByRole('combobox', { name: 'região' })).toHaveText('NE');
     await expect(imagem).toHaveAttribute('data-regiao', 'NE');
   });
