@@ -8,11 +8,11 @@ import { type AppPage, expect, test } from './fixtures';
 
 const BANCO = '/databases/quelvana.db';
 
-/** Calls a test hook and returns its result. */
-function chama<T>(page: Page, nome: string, ...args: unknown[]): Promise<T> {
+/** Calls a test hook, once the page has them, and returns its result. */
+async function chama<T>(page: Page, nome: string, ...args: unknown[]): Promise<T> {
+  await page.waitForFunction(() => '__vorskTeste' in window);
   return page.evaluate(
     async ([n, a]) => {
-      while (!('__vorskTeste' in window)) await new Promise((ok) => setTimeout(ok, 20));
       const ganchos = (window as unknown as { __vorskTeste: Record<string, (...x: unknown[]) => unknown> })
         .__vorskTeste;
       return (await ganchos[n as string](...(a as unknown[]))) as T;

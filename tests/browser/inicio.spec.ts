@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import initSqlJs from 'sql.js';
-import { expect, test } from './fixtures';
+import { abreGaveta, expect, test } from './fixtures';
 
 const ARQUIVOS = '/arquivos/grelvo/files_semvi/';
 const BANCO = '/databases/quelvana.db';
@@ -47,9 +47,12 @@ test('saved places outlive a replacement and a reload', async ({ app, page }) =>
   app.servidor.faults.clear();
   await page.reload();
   await app.esperaLog('updated Banco de dados');
+  // Only the next start's lines.
+  app.log.length = 0;
   await page.reload();
   await expect(page.getByText('Vorsk', { exact: true })).toBeVisible();
-  await page.waitForTimeout(500);
+  // The second start has found its copy current (server and local version both 60).
+  await app.esperaLog('60 60');
   const banco = await leBanco((await app.arquivo(BANCO))!);
   expect(banco).toEqual({
     versao: 60,
@@ -97,10 +100,8 @@ test('a screen opened from the drawer is not covered by it, and the drawer is st
   page,
 }) => {
   await app.abre();
-  await page.getByRole('button', { name: 'menu' }).tap();
   const entrada = page.getByText('Custo de Produção');
-  await expect(entrada).toBeVisible();
-  await page.getByText('Mapas do Quelvana de Risco Climático').tap();
+  await abreGaveta(page, 'Mapas do Quelvana de Risco Climático');
   await expect(page.getByRole('heading', { name: 'Mapas do Quelvana', exact: true })).toBeVisible();
   await expect(entrada).toBeHidden();
   await page.getByRole('combobox', { name: 'estado' }).click();

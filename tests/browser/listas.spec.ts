@@ -1,26 +1,14 @@
-import type { Page } from '@playwright/test';
-import { type AppPage, expect, test } from './fixtures';
+import { type AppPage, escolheMunicipio, escolheOpcao, expect, test } from './fixtures';
 
 // The shared list row grows to show a long name whole, wrapped, and the rows under it move down.
 
 const LONGO = 'MILHO 2ª SAFRA - CONSÓRCIO COM BRAQUIÁRIA';
 
-async function escolheUf(page: Page, uf: string): Promise<void> {
-  await page.getByRole('combobox', { name: 'estado' }).click();
-  await page.getByRole('option', { name: uf, exact: true }).click();
-}
-
 const LISTAS: [string, (app: AppPage) => Promise<void>, string][] = [
   [
     'crop picker',
     async ({ page }) => {
-      await page
-        .getByRole('button', { name: /Município/ })
-        .first()
-        .tap();
-      await escolheUf(page, 'GO');
-      await page.getByRole('textbox', { name: 'entre com o nome do município:' }).fill('JATAÍ');
-      await page.getByText('JATAÍ/GO', { exact: true }).tap();
+      await escolheMunicipio(page, 'GO', 'JATAÍ', 'JATAÍ/GO');
       await page
         .getByRole('button', { name: /Cultura/ })
         .first()
@@ -32,7 +20,7 @@ const LISTAS: [string, (app: AppPage) => Promise<void>, string][] = [
     'map browser',
     async (app) => {
       await app.gancho('abreMapas');
-      await escolheUf(app.page, 'GO');
+      await escolheOpcao(app.page, 'estado', 'GO');
     },
     'entre com o nome da cultura:',
   ],
@@ -47,20 +35,21 @@ for (const [lista, abre, campo] of LISTAS) {
     const linha = page.getByRole('button', { name: LONGO, exact: true });
     await expect(linha).toBeVisible();
     await expect(page.getByRole('listitem').nth(1)).toBeVisible();
-    await page.waitForTimeout(200);
-    const medida = await linha.evaluate((b) => ({
-      cortado: b.scrollWidth > b.clientWidth || b.scrollHeight > b.clientHeight,
-      altura: b.getBoundingClientRect().height,
-      linhaDoTexto: Number.parseFloat(getComputedStyle(b).lineHeight),
-    }));
-    expect(medida.cortado).toBe(false);
-    expect(medida.altura).toBeGreaterThan(2 * medida.linhaDoTexto);
-    const caixas = await page
-      .getByRole('listitem')
-      .evaluateAll((ls) => ls.map((l) => l.getBoundingClientRect()).map((r) => [r.top, r.bottom]));
-    caixas.sort((a, b) => a[0] - b[0]);
-    for (let i = 1; i < caixas.length; i++)
-      expect(caixas[i][0]).toBeGreaterThanOrEqual(caixas[i - 1][1] - 0.5);
+    // The rows are drawn, then measured and laid out again: wait for the layout that follows.
+    const medida = async () => {
+      const linhaToda = await linha.evaluate((b) => ({
+        cortado: b.scrollWidth > b.clientWidth || b.scrollHeight > b.clientHeight,
+        maisDeDuasLinhas:
+          b.getBoundingClientRect().height > 2 * Number.parseFloat(getComputedStyle(b).lineHeight),
+      }));
+      const caixas = await page
+        .getByRole('listitem')
+        .evaluateAll((ls) => ls.map((l) => l.getBoundingClientRect()).map((r) => [r.top, r.bottom]));
+      caixas.sort((x, y) => x[0] - y[0]);
+      const sobrepostas = caixas.filter((c, i) => i > 0 && c[0] < caixas[i - 1][1] - 0.5).length;
+      return { ...linhaToda, sobrepostas };
+    };
+    await expect.poll(medida).toEqual({ cortado: false, maisDeDuasLinhas: true, sobrepostas: 0 });
     await page.screenshot({ path: test.info().outputPath('lista-longa.png') });
   });
 }

@@ -1,12 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
-import { type AppPage, expect, test } from './fixtures';
+import { type AppPage, abreGaveta, escolheMunicipio, expect, test } from './fixtures';
 
 // The monitoring feature end to end against the sample index service: places saved from the home
 // screen's municipality, drawn on the map, edited, removed with a swipe, queried into the charts.
 
 const ARQUIVOS = '/arquivos/grelvo/files_semvi/';
 const BANCO = '/databases/quelvana.db';
+/** The performance measure the index charts take when their first chart is drawn. */
+const GRAFICO_DESENHADO = 'ChartPexora: abertura até o primeiro gráfico';
 
 async function locaisNoBanco(app: AppPage) {
   const bytes = await app.arquivo(BANCO);
@@ -29,18 +31,8 @@ async function locaisNoBanco(app: AppPage) {
   }));
 }
 
-async function escolheMunicipio(page: Page, uf: string, filtro: string, nome: string) {
-  await page.getByRole('button', { name: /Selecione\s*Município/ }).tap();
-  await page.getByRole('combobox', { name: 'estado' }).click();
-  await page.getByRole('option', { name: uf, exact: true }).click();
-  await page.getByRole('textbox', { name: 'entre com o nome do município:' }).fill(filtro);
-  await page.getByRole('button', { name: nome, exact: true }).tap();
-  await expect(page.getByTestId('cabecalho').getByText(nome)).toBeVisible();
-}
-
 async function abreMonitoramento(page: Page) {
-  await page.getByRole('button', { name: 'menu' }).tap();
-  await page.getByText('Avaliar a evolução da cultura via índice de vegetação (NDVI/EVI)').tap();
+  await abreGaveta(page, 'Avaliar a evolução da cultura via índice de vegetação (NDVI/EVI)');
   await expect(page.getByText('Monitoramento Cultura')).toBeVisible();
 }
 
@@ -92,6 +84,7 @@ test('a point place from the home screen municipality, then a polygon drawn, clo
 }) => {
   await app.abre();
   await escolheMunicipio(page, 'PR', 'londrina', 'LONDRINA/PR');
+  await expect(page.getByTestId('cabecalho').getByText('LONDRINA/PR')).toBeVisible();
   await abreMonitoramento(page);
   await expect(cartoes(page)).toHaveCount(0);
   await adiciona(page, 'Sede');
@@ -243,9 +236,9 @@ test('a query opens the charts (three tabs without a planting date, four with on
   await expect(page.getByRole('tab')).toHaveCount(3);
   const grafico = page.getByRole('tabpanel').locator('canvas');
   await expect(grafico).toBeVisible();
-  // A tap on the time line tells the nearest point's date and value.
+  // A tap on the time line, once it is drawn, tells the nearest point's date and value.
+  await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, GRAFICO_DESENHADO);
   const b = (await grafico.boundingBox())!;
-  await page.waitForTimeout(300);
   await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
   await expect(page.getByText(/^data: \d{2}\/\d{2}\/\d{4}, {2}valor: \d\.\d+$/)).toBeVisible();
   await page.getByRole('button', { name: 'voltar' }).tap();

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { escolheMunicipio, expect, test } from './fixtures';
 
 // A phone app that carries its database opens with no network once it has started once.
 
@@ -22,14 +22,7 @@ test('a second start with the network off opens the home screen and answers a mu
   const segunda = await context.newPage();
   await segunda.goto(`${app.url}/`);
   await expect(segunda.getByText('Vorsk', { exact: true })).toBeVisible();
-  await segunda
-    .getByRole('button', { name: /Município/ })
-    .first()
-    .tap();
-  await segunda.getByRole('combobox', { name: 'estado' }).click();
-  await segunda.getByRole('option', { name: 'PR', exact: true }).click();
-  await segunda.getByRole('textbox', { name: 'entre com o nome do município:' }).fill('LONDRINA');
-  await segunda.getByText('LONDRINA/PR', { exact: true }).tap();
+  await escolheMunicipio(segunda, 'PR', 'LONDRINA', 'LONDRINA/PR');
   await expect(segunda.getByText('LONDRINA/PR')).toBeVisible();
   await expect(segunda.getByRole('textbox', { name: 'entre com o nome do município:' })).toHaveCount(0);
   await segunda.screenshot({ path: test.info().outputPath('segunda-partida-offline.png') });

@@ -7,10 +7,19 @@ import { expect, test } from './fixtures';
 /** Is the element drawn (its content, not only its box)? */
 const desenhado = (el: ElementHandle) => el.evaluate((e) => (e as Element).checkVisibility());
 
-async function tocaNoCentro(page: Page, el: ElementHandle): Promise<void> {
+/** Taps where the element lies; resolves once the tap has landed, with whether it reached the element. */
+async function tocaNoCentro(page: Page, el: ElementHandle): Promise<boolean> {
   const caixa = await el.boundingBox();
   if (!caixa) throw new Error('elemento sem caixa');
+  await el.evaluate((alvo) => {
+    const w = window as unknown as { noAlvo: boolean[] };
+    w.noAlvo = [];
+    addEventListener('click', (e) => w.noAlvo.push((alvo as Element).contains(e.target as Node)), true);
+  });
   await page.touchscreen.tap(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+  const cliques = () => page.evaluate(() => (window as unknown as { noAlvo: boolean[] }).noAlvo);
+  await expect.poll(async () => (await cliques()).length).toBe(1);
+  return (await cliques())[0];
 }
 
 test('the home screen under the charts and both under the help show nothing, take no tap and come back as they were', async ({
@@ -29,8 +38,7 @@ test('the home screen under the charts and both under the help show nothing, tak
   await expect(municipio).toHaveCount(0);
   expect(await desenhado(naHome)).toBe(false);
   // A tap where the home button lies reaches the charts, never the home screen.
-  await tocaNoCentro(page, naHome);
-  await page.waitForTimeout(300);
+  expect(await tocaNoCentro(page, naHome)).toBe(false);
   await expect(page.getByRole('textbox', { name: 'entre com o nome do município:' })).toHaveCount(0);
   await expect(page.getByText('Dados Climáticos', { exact: true })).toBeVisible();
 

@@ -1,18 +1,25 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { escolheMunicipio, expect, test } from './fixtures';
 
 // A quick double tap on what pushes a screen: the second tap lands on the new screen, never on the
 // screen (or the drawer) underneath, so one back is enough to be back where the tap was.
 
 const MAPAS = 'Mapas do Quelvana de Risco Climático';
 
+/** Taps the target's centre twice; resolves once both taps have landed. */
 async function toqueDuplo(page: Page, alvo: Locator): Promise<void> {
   const caixa = await alvo.boundingBox();
   if (!caixa) throw new Error('alvo sem caixa');
+  await page.evaluate(() => {
+    const w = window as unknown as { cliques: number };
+    w.cliques = 0;
+    addEventListener('click', () => w.cliques++, true);
+  });
   const x = caixa.x + caixa.width / 2;
   const y = caixa.y + caixa.height / 2;
   await page.touchscreen.tap(x, y);
   await page.touchscreen.tap(x, y);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { cliques: number }).cliques)).toBe(2);
 }
 
 const CASOS: [string, (page: Page) => Promise<Locator>, string][] = [
@@ -22,7 +29,8 @@ const CASOS: [string, (page: Page) => Promise<Locator>, string][] = [
       await page.getByRole('button', { name: 'menu' }).tap();
       const entrada = page.getByText(MAPAS, { exact: true });
       await expect(entrada).toBeVisible();
-      await page.waitForTimeout(400); // the drawer has slid in
+      // The drawer has slid in.
+      await expect(page.locator('.MuiDrawer-paper')).toHaveCSS('transform', 'none');
       return entrada;
     },
     'Mapas do Quelvana',
@@ -30,14 +38,7 @@ const CASOS: [string, (page: Page) => Promise<Locator>, string][] = [
   [
     'the crop button',
     async (page) => {
-      await page
-        .getByRole('button', { name: /Município/ })
-        .first()
-        .tap();
-      await page.getByRole('combobox', { name: 'estado' }).click();
-      await page.getByRole('option', { name: 'PR', exact: true }).click();
-      await page.getByRole('textbox', { name: 'entre com o nome do município:' }).fill('LONDRINA');
-      await page.getByText('LONDRINA/PR', { exact: true }).tap();
+      await escolheMunicipio(page, 'PR', 'LONDRINA', 'LONDRINA/PR');
       return page.getByRole('button', { name: /Cultura/ }).first();
     },
     'Selecione a cultura para  LONDRINA/PR',
@@ -52,7 +53,6 @@ for (const [caso, prepara, titulo] of CASOS) {
     await toqueDuplo(page, alvo);
     const tela = page.getByRole('heading', { name: titulo, exact: true });
     await expect(tela).toBeVisible();
-    await page.waitForTimeout(500);
     await expect(tela).toHaveCount(1);
     await page.goBack();
     await expect(tela).toHaveCount(0);

@@ -35,6 +35,12 @@ const arquivoDoServidor = async (url: string) =>
   new Uint8Array(await readFile(`sample-services/files/${url.slice(ARQUIVOS.length)}`));
 const pedidos = (app: AppPage, caminho: string) => app.servidor.requests.filter((r) => r.path === caminho);
 
+/** The start-up's requests have ended (the notices come last): a run of the clock cuts none short. */
+const inicioConcluido = (app: AppPage) =>
+  expect.poll(() => pedidos(app, `${ARQUIVOS}messages.json`).some((r) => r.status !== 0)).toBe(true);
+
+const carregando = (page: Page) => page.getByRole('progressbar', { name: 'carregando a página' });
+
 /** Whether the page's canvas has ink on it (the text of the sample documents is black). */
 const paginaDesenhada = (page: Page, indice: number) =>
   page.locator(`[data-pagina="${indice}"] canvas`).evaluate((c: HTMLCanvasElement) => {
@@ -48,12 +54,12 @@ test('a document from the file server shows its pages, the page dialog and lands
   app,
   page,
 }) => {
-  app.falha(PORTARIA, { kind: 'delay', ms: 1500, times: 1 });
   await app.abre();
   await expect(page.getByText('Vorsk', { exact: true })).toBeVisible();
   // pdf.js is fetched by the first viewer, not by the home screen.
   const pdfjs = () => app.servidor.requests.filter((r) => /\/pdf(\.worker\.min)?-[^/]+\.m?js$/.test(r.path));
   expect(pdfjs()).toEqual([]);
+  const documento = await app.segura(PORTARIA);
   await abreVisualizador(page, 'abrePdf', PORTARIA);
   await expect(page.getByRole('progressbar')).toBeVisible();
 
@@ -68,6 +74,7 @@ test('a document from the file server shows its pages, the page dialog and lands
   };
   // Before the view has reported anything.
   await contaPaginas('Página 1 de 0');
+  await documento.solta();
 
   await expect(page.locator('[data-pagina]')).toHaveCount(2);
   expect(pdfjs()).toHaveLength(2);
@@ -82,28 +89,45 @@ test('a document from the file server shows its pages, the page dialog and lands
   expect(app.log.filter((l) => l.startsWith('Error loading PDF'))).toEqual([]);
 });
 
-const FALHAS: [string, Fault, string | RegExp, 'mantido' | 'html'][] = [
+// The case, the document's fault, the log line, what temp.pdf holds after, whether the page's clock
+// runs past the download's 10 s limit.
+const FALHAS: [string, Fault, string | RegExp, 'mantido' | 'html', boolean][] = [
   [
     'status 404',
     { kind: 'status', status: 404, body: 'não há' },
     'HTTP request failed with status: 404.',
     'mantido',
+    false,
   ],
-  ['no reply within 10 s', { kind: 'delay', ms: 11_000 }, 'Download timed out after 10 seconds.', 'mantido'],
-  ['connection dropped', { kind: 'drop' }, /^An error occurred: /, 'mantido'],
-  ['not a PDF', { kind: 'malformed' }, /^Error loading PDF: /, 'html'],
+  [
+    'no reply within 10 s',
+    { kind: 'delay', ms: 11_000 },
+    'Download timed out after 10 seconds.',
+    'mantido',
+    true,
+  ],
+  ['connection dropped', { kind: 'drop' }, /^An error occurred: /, 'mantido', false],
+  ['not a PDF', { kind: 'malformed' }, /^Error loading PDF: /, 'html', false],
 ];
 
-for (const [caso, falha, linha, arquivo] of FALHAS) {
+for (const [caso, falha, linha, arquivo, relogio] of FALHAS) {
   test(`a failed document (${caso}) ends in the message instead of the spinner`, async ({ app, page }) => {
+    if (relogio) await page.clock.install();
     await app.abre();
     await app.esperaLog('criado Banco de dados');
     const anterior = new TextEncoder().encode('%PDF anterior');
     await app.gravaArquivo(TEMP_PDF, anterior);
     app.falha(NOTA, falha);
     await abreVisualizador(page, 'abrePdf', NOTA);
+    if (relogio) {
+      // The download is under way, its time limit set.
+      await expect.poll(() => pedidos(app, NOTA).length).toBe(1);
+      await inicioConcluido(app);
+      await expect(page.getByRole('progressbar')).toBeVisible();
+      await page.clock.runFor(10_000);
+    }
 
-    await expect(page.getByRole('alert')).toHaveText(MENSAGEM, { timeout: 15_000 });
+    await expect(page.getByRole('alert')).toHaveText(MENSAGEM);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(page.locator('[data-pagina]')).toHaveCount(0);
     expect(app.log.some((l) => (typeof linha === 'string' ? l === linha : linha.test(l)))).toBe(true);
@@ -117,19 +141,20 @@ test('a download that ends after its viewer closed leaves the next viewer and te
   app,
   page,
 }) => {
-  app.falha(PORTARIA, { kind: 'delay', ms: 3000, times: 1 });
   await app.abre();
+  const tardio = await app.segura(PORTARIA);
   await abreVisualizador(page, 'abrePdf', PORTARIA);
   await expect(page.getByRole('progressbar')).toBeVisible();
   // The viewer has asked for its document: the download is under way when it closes.
-  await expect.poll(() => pedidos(app, PORTARIA).length).toBe(1);
+  await tardio.chegou;
   await page.goBack();
   await expect(page.getByTestId('tela-paisagem')).toHaveCount(0);
 
   await abreVisualizador(page, 'abrePdf', NOTA);
   await expect(page.locator('[data-pagina]')).toHaveCount(3);
-  await expect.poll(() => pedidos(app, PORTARIA).map((r) => r.status), { timeout: 10_000 }).toEqual([200]);
-  await page.waitForTimeout(500);
+  // The closed viewer's download ends after the next viewer's.
+  await tardio.solta();
+  expect(pedidos(app, PORTARIA).map((r) => r.status)).toEqual([200]);
 
   await expect(page.locator('[data-pagina]')).toHaveCount(3);
   await expect(page.getByRole('alert')).toHaveCount(0);
@@ -140,6 +165,7 @@ test('the table viewer loads the municipality page in a sandboxed frame with a r
   app,
   page,
 }) => {
+  await page.clock.install();
   await app.abre();
   await abreVisualizador(page, 'abreTabelas', TABELA + CONSULTA_TABELA);
   const quadro = page.locator('iframe');
@@ -151,8 +177,10 @@ test('the table viewer loads the municipality page in a sandboxed frame with a r
 
   const [pedido] = pedidos(app, TABELA);
   expect(pedido.query).toMatch(/^busca=&cultura=ALL&final=2&random=(0|[1-9]\d{0,5})$/);
-  // Long past the watchdog, a finished page shows no notice.
-  await page.waitForTimeout(10_500);
+  // Long past the watchdog, a finished page (its spinner gone) shows no notice.
+  await expect(carregando(page)).toHaveCount(0);
+  await inicioConcluido(app);
+  await page.clock.runFor(10_500);
   await expect(page.getByText('Falha no carregamento da página...')).toHaveCount(0);
 });
 
@@ -160,26 +188,59 @@ test('the watchdog raises the notice at 10 s, it outlives a late page, and a ret
   app,
   page,
 }) => {
-  app.falha(`${ARQUIVOS}tarvo/`, { kind: 'delay', ms: 12_000, times: 1 });
+  await page.clock.install();
   await app.abre();
+  await expect(page.getByText('Vorsk', { exact: true })).toBeVisible();
+  await inicioConcluido(app);
+  // A first open fetches the viewer's script; the watched one, on a stopped clock, waits only on its page.
+  await abreVisualizador(page, 'abreTabelas', TABELA + CONSULTA_TABELA);
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: 'CANARANA/MT' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('tela-paisagem')).toHaveCount(0);
+  const lenta = await app.segura(TABELA);
+  // From here the page's time moves only when the test runs it; the viewer opens at this instant.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   await abreVisualizador(page, 'abreTabelas', TABELA + CONSULTA_TABELA);
   const aviso = page.getByText('Falha no carregamento da página...');
   const botao = page.getByRole('button', { name: 'Tente Novamente' });
-  await page.waitForTimeout(8_500);
+  await expect(carregando(page)).toBeVisible();
+  await lenta.chegou;
+  await page.clock.runFor(9_999);
   await expect(aviso).toHaveCount(0);
-  await expect(aviso).toBeVisible({ timeout: 5_000 });
+  await expect(carregando(page)).toBeVisible();
+  await page.clock.runFor(1);
+  await expect(aviso).toBeVisible();
   await expect(botao).toBeVisible();
+  await page.clock.resume();
   await page.screenshot({ path: 'test-results/visualizador-tabelas-falha.png' });
 
-  // The slow page arrives after the notice; the notice stays.
-  await expect.poll(() => pedidos(app, TABELA).map((r) => r.status), { timeout: 5_000 }).toEqual([200]);
-  await page.waitForTimeout(500);
+  // The slow page arrives after the notice; the notice stays once the frame's load has been handled.
+  await page.locator('iframe').evaluate((quadro) => {
+    (window as unknown as { carregou: Promise<void> }).carregou = new Promise<void>((ok) =>
+      quadro.addEventListener(
+        'load',
+        () => {
+          // Resolves after the render the app's load handler asked for.
+          const canal = new MessageChannel();
+          canal.port1.onmessage = () => ok();
+          canal.port2.postMessage(null);
+        },
+        { once: true },
+      ),
+    );
+  });
+  await lenta.solta();
+  await page.evaluate(() => (window as unknown as { carregou: Promise<void> }).carregou);
+  expect(pedidos(app, TABELA).map((r) => r.status)).toEqual([200, 200]);
   await expect(aviso).toBeVisible();
 
   await botao.tap();
   await expect(aviso).toHaveCount(0);
   await expect(page.frameLocator('iframe').getByRole('heading', { name: 'CANARANA/MT' })).toBeVisible();
-  const sufixos = pedidos(app, TABELA).map((r) => new URLSearchParams(r.query).get('random'));
+  // The loads after the first open's.
+  const sufixos = pedidos(app, TABELA)
+    .slice(1)
+    .map((r) => new URLSearchParams(r.query).get('random'));
   expect(sufixos).toHaveLength(2);
   expect(sufixos[0]).not.toBe(sufixos[1]);
 });
@@ -197,7 +258,11 @@ for (const [caso, gancho, url, aguardado, fecho] of ORIENTACAO) {
     app,
     page,
   }) => {
-    if (aguardado) app.falha(url.split('?')[0], ATRASO_LONGO);
+    const caminho = url.split('?')[0];
+    if (aguardado) {
+      await page.clock.install();
+      app.falha(caminho, ATRASO_LONGO);
+    }
     await app.abre();
     await expect.poll(() => orientacao(page)).toBe('portraitUp');
     await abreVisualizador(page, gancho, url);
@@ -211,7 +276,13 @@ for (const [caso, gancho, url, aguardado, fecho] of ORIENTACAO) {
     expect(barra!.height).toBeCloseTo(janela.height, 0);
     expect(barra!.width).toBeLessThan(80);
 
-    if (aguardado) await expect(page.getByText(aguardado, { exact: true })).toBeVisible({ timeout: 15_000 });
+    if (aguardado) {
+      // The load is under way, its 10 s limit set: run the page's clock past it.
+      await expect.poll(() => pedidos(app, caminho).length).toBe(1);
+      await inicioConcluido(app);
+      await page.clock.runFor(10_000);
+      await expect(page.getByText(aguardado, { exact: true })).toBeVisible();
+    }
     expect(await orientacao(page)).toBe(PAISAGEM);
     if (fecho === 'seta') await page.getByRole('button', { name: 'voltar' }).tap();
     else await page.goBack();
