@@ -1,23 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { type AppPage, escolheCultura, escolheMunicipio, expect, test } from './fixtures';
 
 // What a new choice does to the result already on screen: it starts afresh, on its own data only.
 
 const ZONEAMENTO = '**/grelvo/v1/quelvana?**';
 const BH = '/grelvo/v1/produtividade';
 
-async function escolheMunicipio(page: Page, uf: string, filtro: string, nome: string) {
-  await page.getByRole('button', { name: /Selecione\s*Município/ }).tap();
-  await page.getByRole('combobox', { name: 'estado' }).click();
-  await page.getByRole('option', { name: uf, exact: true }).click();
-  await page.getByRole('textbox', { name: 'entre com o nome do município:' }).fill(filtro);
-  await page.getByRole('button', { name: nome, exact: true }).tap();
+/** Picks a municipality; the header names it. */
+async function municipio(page: Page, uf: string, filtro: string, nome: string) {
+  await escolheMunicipio(page, uf, filtro, nome);
   await expect(page.getByTestId('cabecalho').getByText(nome)).toBeVisible();
-}
-
-async function escolheCultura(page: Page, nome: string) {
-  await page.getByRole('button', { name: /Selecione\s*Cultura/ }).tap();
-  await page.getByRole('button', { name: nome, exact: true }).tap();
 }
 
 /** Zoning rows advising January to March on the three soils, for the given groups. */
@@ -40,10 +32,11 @@ function linhas(grupos: readonly string[]) {
 }
 
 const cabecalho = (page: Page) => page.getByTestId('cabecalho').first();
+const pedidosBH = (app: AppPage) => app.servidor.requests.filter((r) => r.path === BH);
 
 test('a new crop after a result shown on its third group opens on the first group', async ({ app, page }) => {
   await app.abre();
-  await escolheMunicipio(page, 'PR', 'londrina', 'LONDRINA/PR');
+  await municipio(page, 'PR', 'londrina', 'LONDRINA/PR');
   await page.route(ZONEAMENTO, (r) =>
     r.fulfill({
       contentType: 'application/json',
@@ -69,10 +62,10 @@ test('a new crop after a result shown on its third group opens on the first grou
 
 test('a second municipality over a shown result gets the white header card', async ({ app, page }) => {
   await app.abre();
-  await escolheMunicipio(page, 'PR', 'londrina', 'LONDRINA/PR');
+  await municipio(page, 'PR', 'londrina', 'LONDRINA/PR');
   await escolheCultura(page, 'TRIGO');
   await expect(page.getByTestId('aba-I').getByTestId('cartoes')).toBeVisible();
-  await escolheMunicipio(page, 'MT', 'sorriso', 'SORRISO/MT');
+  await municipio(page, 'MT', 'sorriso', 'SORRISO/MT');
   await expect(page.getByRole('button', { name: 'selecione cultura', exact: true })).toBeVisible();
   const estilo = await cabecalho(page).evaluate((el) => {
     const s = getComputedStyle(el);
@@ -88,7 +81,7 @@ test('an empty result after a full one shows no harvest and no ordinance of the 
   page,
 }) => {
   await app.abre();
-  await escolheMunicipio(page, 'CE', 'fortaleza', 'FORTALEZA/CE');
+  await municipio(page, 'CE', 'fortaleza', 'FORTALEZA/CE');
   await escolheCultura(page, 'MANDIOCA');
   await expect(page.getByText('Safra: 2025-2026').first()).toBeVisible();
   await expect(page.getByText(/^Portaria: +\S/).first()).toBeVisible();
@@ -105,27 +98,37 @@ test('while a new crop’s reply is delayed the old result is gone, untappable, 
   page,
 }) => {
   await app.abre();
-  await escolheMunicipio(page, 'PR', 'londrina', 'LONDRINA/PR');
+  await municipio(page, 'PR', 'londrina', 'LONDRINA/PR');
   await escolheCultura(page, 'TRIGO');
   const aba = page.getByTestId('aba-I');
   const celula = aba.locator('button[aria-label^="risco 20 "]').first();
   await expect(celula).toBeVisible();
   const caixa = (await celula.boundingBox())!;
 
-  app.falha('/grelvo/v1/quelvana', { kind: 'delay', ms: 4000, times: 1 });
+  const zoneamento = await app.segura('/grelvo/v1/quelvana');
   await escolheCultura(page, 'SOJA');
   await expect(page.getByRole('status').getByText('Carregando o zoneamento…')).toBeVisible();
   await expect(cabecalho(page).getByText('SOJA', { exact: true })).toBeVisible();
   await expect(page.locator('[data-celula]')).toHaveCount(0);
   await expect(page.getByRole('link', { name: /^Portaria:/ })).toHaveCount(0);
   await expect(page.getByText(/^Safra:/)).toHaveCount(0);
-  // A tap where the old cell stood sends no water-balance request.
+  // A tap where the old cell stood, followed until the page has handled its click.
+  await page.evaluate(() => {
+    (window as unknown as { __clique: Promise<void> }).__clique = new Promise<void>((ok) =>
+      addEventListener('click', () => ok(), { once: true }),
+    );
+  });
   await page.touchscreen.tap(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
-  await page.waitForTimeout(300);
-  expect(app.servidor.requests.filter((r) => r.path === BH)).toHaveLength(0);
+  await page.evaluate(() => (window as unknown as { __clique: Promise<void> }).__clique);
 
-  // The reply comes: the new crop's own result, tappable.
-  await expect(page.getByRole('status')).toHaveCount(0, { timeout: 10_000 });
+  // The reply comes: the new crop's own result. The tap sent no water-balance request; the new
+  // result's cells send theirs.
+  await zoneamento.solta();
+  await expect(page.getByRole('status')).toHaveCount(0);
   await expect(aba.locator('[data-celula]').first()).toBeVisible();
   await expect(page.getByText('Safra: 2025-2026').first()).toBeVisible();
+  expect(pedidosBH(app)).toHaveLength(0);
+  await aba.locator('[data-celula].qel-ativa').first().tap();
+  await expect(page.getByText('Dados Climáticos')).toBeVisible();
+  expect(pedidosBH(app)).toHaveLength(1);
 });

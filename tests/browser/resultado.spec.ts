@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
-import { type AppPage, expect, test } from './fixtures';
+import { type AppPage, escolheCultura, escolheMunicipio, expect, test } from './fixtures';
 
 // The zoning result reached the user's way: municipality picker, crop picker, month cards.
 // Cases (sample-services/README.md): SORRISO/MT rice is traditional with cards in January, February,
@@ -12,30 +12,10 @@ const SORRISO = 5107925;
 const DICA =
   'Esta tabela apresenta os percentis 10, 25, 50, 75 e 95 referentes à precipitação histórica para os três decêndios do mês selecionado.';
 
-async function escolheMunicipio(page: Page, uf: string, nome: string): Promise<void> {
-  await page
-    .getByRole('button', { name: /Município/ })
-    .first()
-    .tap();
-  await page.getByRole('combobox', { name: 'estado' }).click();
-  await page.getByRole('option', { name: uf, exact: true }).click();
-  await page.getByRole('textbox', { name: 'entre com o nome do município:' }).fill(nome);
-  await page.getByText(`${nome}/${uf}`, { exact: true }).tap();
-}
-
-async function escolheCultura(page: Page, cultura: string): Promise<void> {
-  await page
-    .getByRole('button', { name: /Cultura/ })
-    .first()
-    .tap();
-  await page.getByRole('textbox', { name: 'entre com o nome da cultura/atividade:' }).fill(cultura);
-  await page.getByText(cultura, { exact: true }).tap();
-}
-
 /** Opens the app and reaches the result of a municipality and crop; gives the tab of group I. */
 async function abreResultado(app: AppPage, uf: string, municipio: string, cultura: string): Promise<Locator> {
   await app.abre();
-  await escolheMunicipio(app.page, uf, municipio);
+  await escolheMunicipio(app.page, uf, municipio, `${municipio}/${uf}`);
   await escolheCultura(app.page, cultura);
   const aba = app.page.getByTestId('aba-I');
   await expect(aba.getByTestId('cartoes')).toBeVisible();
@@ -54,6 +34,11 @@ const figuraDe = (el: Element) =>
 const figura = (c: Locator) => c.evaluate(figuraDe);
 const mensagem = (page: Page) => page.locator('.MuiSnackbarContent-root');
 const pedidosBH = (app: AppPage) => app.servidor.requests.filter((r) => r.path === BH);
+const datasBH = (app: AppPage, antes: number) =>
+  pedidosBH(app)
+    .slice(antes)
+    .map((r) => new URLSearchParams(r.query).get('dataPlantio'));
+const carregando = (page: Page) => page.getByTestId('abas').getByRole('progressbar');
 
 /** Taps a card where it has no button of its own: its empty top-left corner. */
 async function gira(c: Locator): Promise<void> {
@@ -124,6 +109,8 @@ test.describe('traditional month cards', () => {
     app,
     page,
   }) => {
+    // The hint's own time runs on the page's clock.
+    await page.clock.install();
     const aba = await arroz(app);
     const janeiro = cartao(aba, 'janeiro');
     await gira(janeiro);
@@ -134,13 +121,26 @@ test.describe('traditional month cards', () => {
     await expect(janeiro.locator('.qel-verso')).toBeVisible();
 
     // Back to the front: no hint; once the hint has gone, another card's first turn shows none either.
-    await expect(mensagem(page)).toBeHidden({ timeout: 8000 });
+    await page.clock.fastForward(5000);
+    await expect(mensagem(page)).toBeHidden();
     await gira(janeiro);
     await expect(janeiro).toHaveAttribute('aria-pressed', 'false');
     const fevereiro = cartao(aba, 'fevereiro');
+    // The end of February's turn, seen after the app's own handler of it (the hint's moment).
+    await fevereiro.locator('.qel-giro').evaluate((giroFev) => {
+      (window as unknown as { __virou: Promise<void> }).__virou = new Promise<void>((ok) => {
+        const fim = (ev: TransitionEvent) => {
+          if (ev.target !== giroFev || ev.propertyName !== 'transform') return;
+          removeEventListener('transitionend', fim);
+          ok();
+        };
+        addEventListener('transitionend', fim);
+      });
+    });
     await gira(fevereiro);
+    await page.evaluate(() => (window as unknown as { __virou: Promise<void> }).__virou);
+    await expect(fevereiro).toHaveAttribute('aria-pressed', 'true');
     await expect(fevereiro.locator('.qel-verso')).toBeVisible();
-    await page.waitForTimeout(1000);
     await expect(mensagem(page)).toBeHidden();
   });
 
@@ -188,8 +188,8 @@ test.describe('a crop tap', () => {
     page,
   }) => {
     await app.abre();
-    await escolheMunicipio(page, 'MT', 'SORRISO');
-    app.falha('/grelvo/v1/quelvana', { kind: 'delay', ms: 1500 });
+    await escolheMunicipio(page, 'MT', 'SORRISO', 'SORRISO/MT');
+    const zoneamento = await app.segura('/grelvo/v1/quelvana');
     await page.evaluate(() => {
       const w = window as unknown as { __esperaNoPedido?: boolean; fetch: typeof fetch };
       const original = w.fetch;
@@ -206,25 +206,29 @@ test.describe('a crop tap', () => {
       .tap();
     const campo = page.getByRole('textbox', { name: 'entre com o nome da cultura/atividade:' });
     await campo.fill('ARROZ DE SEQUEIRO');
-    // The first frame without the picker's field.
-    const quadro = page.evaluate(
-      () =>
-        new Promise<boolean>((ok) => {
-          const olha = () => {
-            const aberto = [...document.querySelectorAll('input')].some(
-              (i) => i.getAttribute('aria-label') === 'entre com o nome da cultura/atividade:',
-            );
-            if (aberto) requestAnimationFrame(olha);
-            else ok(!!document.querySelector('[data-testid="abas"] [role="progressbar"]'));
-          };
-          requestAnimationFrame(olha);
-        }),
-    );
+    // The first frame without the picker's field, watched from before the tap.
+    await page.evaluate(() => {
+      (window as unknown as { __quadro: Promise<boolean> }).__quadro = new Promise<boolean>((ok) => {
+        const olha = () => {
+          const aberto = [...document.querySelectorAll('input')].some(
+            (i) => i.getAttribute('aria-label') === 'entre com o nome da cultura/atividade:',
+          );
+          if (aberto) requestAnimationFrame(olha);
+          else ok(!!document.querySelector('[data-testid="abas"] [role="progressbar"]'));
+        };
+        requestAnimationFrame(olha);
+      });
+    });
     await page.getByRole('button', { name: 'ARROZ DE SEQUEIRO', exact: true }).tap();
-    expect(await quadro).toBe(true);
+    await zoneamento.chegou;
+    expect(await page.evaluate(() => (window as unknown as { __quadro: Promise<boolean> }).__quadro)).toBe(
+      true,
+    );
     expect(
       await page.evaluate(() => (window as unknown as { __esperaNoPedido?: boolean }).__esperaNoPedido),
     ).toBe(false);
+    await zoneamento.solta();
+    await expect(page.getByTestId('aba-I').getByTestId('cartoes')).toBeVisible();
   });
 });
 
@@ -245,27 +249,29 @@ test.describe('a tab drawn screen first', () => {
       portaria: 'Port._SPA_nº_1_de_01-01-2025',
     })),
   };
-  /** The first frame that shows the new result's cards: how many, whether they reach the bottom edge, and whether the legends were there. */
+  /** The first frame that shows cards of the new result: how many, whether they reach the bottom edge, whether the legends were there. */
+  type Quadro = { cartoes: number; ateABorda: boolean; legenda: boolean };
+  /** Starts watching for that frame, from a frame before the reply is let in; gives the cards already there. */
+  const vigiaPrimeiroQuadro = (page: Page) =>
+    page.evaluate(() => {
+      const w = window as unknown as { __primeiro: Promise<Quadro> };
+      w.__primeiro = new Promise<Quadro>((ok) => {
+        const olha = () => {
+          const cartoes = document.querySelectorAll('[data-testid="aba-I"] [aria-label^="cartão de"]');
+          if (cartoes.length > 0)
+            ok({
+              cartoes: cartoes.length,
+              ateABorda: cartoes[cartoes.length - 1].getBoundingClientRect().bottom >= innerHeight,
+              legenda: !!document.querySelector('[data-testid="aba-I"] [data-testid="legenda-riscos"]'),
+            });
+          else requestAnimationFrame(olha);
+        };
+        requestAnimationFrame(olha);
+      });
+      return document.querySelectorAll('[data-testid="aba-I"] [aria-label^="cartão de"]').length;
+    });
   const primeiroQuadro = (page: Page) =>
-    page.evaluate(
-      () =>
-        new Promise<{ cartoes: number; ateABorda: boolean; legenda: boolean }>((ok) => {
-          // From the frame that shows the new query loading on (an earlier result lies under the picker).
-          let carregou = false;
-          const olha = () => {
-            carregou ||= !!document.querySelector('[data-testid="abas"] [role="progressbar"]');
-            const cartoes = document.querySelectorAll('[data-testid="aba-I"] [aria-label^="cartão de"]');
-            if (carregou && cartoes.length > 0)
-              ok({
-                cartoes: cartoes.length,
-                ateABorda: cartoes[cartoes.length - 1].getBoundingClientRect().bottom >= innerHeight,
-                legenda: !!document.querySelector('[data-testid="aba-I"] [data-testid="legenda-riscos"]'),
-              });
-            else requestAnimationFrame(olha);
-          };
-          requestAnimationFrame(olha);
-        }),
-    );
+    page.evaluate(() => (window as unknown as { __primeiro: Promise<Quadro> }).__primeiro);
 
   test('the hidden drawing that warms the cards before a crop is chosen leaves nothing behind', async ({
     app,
@@ -291,7 +297,7 @@ test.describe('a tab drawn screen first', () => {
       }).observe(document.body, { childList: true, subtree: true });
     });
     const cartoes = () => page.evaluate(() => (window as unknown as { __cartoes: boolean[] }).__cartoes);
-    await escolheMunicipio(page, 'PR', 'LONDRINA');
+    await escolheMunicipio(page, 'PR', 'LONDRINA', 'LONDRINA/PR');
     await expect.poll(async () => (await cartoes()).length).toBeGreaterThan(0);
     expect((await cartoes()).every(Boolean)).toBe(true);
     // Dropped again.
@@ -326,20 +332,16 @@ test.describe('a tab drawn screen first', () => {
       if (caso.altura) await page.setViewportSize({ width: 412, height: caso.altura });
       app.falha('/grelvo/v1/quelvana', { kind: 'status', status: 200, body: anoTodo });
       await app.abre();
-      await escolheMunicipio(page, 'PR', 'LONDRINA');
-      const escolheTrigo = async () => {
-        await page
-          .getByRole('button', { name: /Cultura/ })
-          .first()
-          .tap();
-        await page.getByRole('textbox', { name: 'entre com o nome da cultura/atividade:' }).fill('TRIGO');
-        const quadro = primeiroQuadro(page);
-        await page.getByRole('button', { name: 'TRIGO', exact: true }).tap();
-        return quadro;
-      };
+      await escolheMunicipio(page, 'PR', 'LONDRINA', 'LONDRINA/PR');
       if (caso.semCabecalho)
         await page.addStyleTag({ content: '[data-testid="cabecalho"] { display: none }' });
-      const primeiro = await escolheTrigo();
+      // The reply waits until the loading view is on screen and the watch is on.
+      const zoneamento = await app.segura('/grelvo/v1/quelvana');
+      await escolheCultura(page, 'TRIGO');
+      await expect(carregando(page)).toBeVisible();
+      expect(await vigiaPrimeiroQuadro(page)).toBe(0);
+      await zoneamento.solta();
+      const primeiro = await primeiroQuadro(page);
       if (caso.todasNoPrimeiro) expect(primeiro).toEqual({ cartoes: 12, ateABorda: false, legenda: true });
       else expect(primeiro).toMatchObject({ ateABorda: true, legenda: false });
       if (!caso.todasNoPrimeiro) expect(primeiro.cartoes).toBeLessThan(12);
@@ -422,7 +424,7 @@ test.describe('risk cell requests', () => {
     await page.clock.setFixedTime(new Date('2026-12-16T10:00:00'));
     const aba = await arroz(app);
     const antes = pedidosBH(app).length;
-    app.falha(BH, { kind: 'delay', ms: 1500 });
+    const balanco = await app.segura(BH);
 
     const alvo = celula(aba, 1, 1, 2);
     expect(await figura(alvo)).toBe('images/azul.png');
@@ -431,12 +433,10 @@ test.describe('risk cell requests', () => {
     await expect(alvo).toHaveCount(0);
     await celula(aba, 12, 2, 3).tap();
     await celula(aba, 1, 1, 3).tap();
-    await expect(page.getByText('Dados Climáticos')).toBeVisible({ timeout: 10_000 });
+    await balanco.solta();
+    await expect(page.getByText('Dados Climáticos')).toBeVisible();
     await expect(page.getByText('Data Base: 2025-12-1').first()).toBeVisible();
-
-    const pedidos = pedidosBH(app).slice(antes);
-    expect(pedidos).toHaveLength(1);
-    expect(new URLSearchParams(pedidos[0].query).get('dataPlantio')).toBe('2025-12-1');
+    expect(datasBH(app, antes)).toEqual(['2025-12-1']);
 
     await page.getByRole('button', { name: 'voltar' }).click();
     await expect(celula(aba, 1, 1, 2)).toBeVisible();
@@ -459,14 +459,21 @@ test.describe('risk cell requests', () => {
   }
 
   test('a cell without planting sends nothing', async ({ app, page }) => {
+    await page.clock.setFixedTime(new Date('2026-12-16T10:00:00'));
     const aba = await arroz(app);
     const antes = pedidosBH(app).length;
-    const vazia = aba.locator('.qel-cel.qel-vazia').first();
+    // Of another ten-day period than the planted cell tapped next, so their requests differ.
+    const vazia = aba.locator('.qel-cel.qel-vazia:not([data-celula^="1-1-"])').first();
     expect(await figura(vazia)).toBe('images/sem.png');
     await vazia.tap();
-    await page.waitForTimeout(500);
-    expect(pedidosBH(app).length).toBe(antes);
     await expect(aba.getByTestId('celula-carregando')).toHaveCount(0);
+    // A planted cell tapped next asks first: a request of the empty one would have held this tap back.
+    await celula(aba, 1, 1, 2).tap();
+    await expect(page.getByText('Data Base: 2025-12-1').first()).toBeVisible();
+    expect(datasBH(app, antes)).toEqual(['2025-12-1']);
+    await page.getByRole('button', { name: 'voltar' }).click();
+    await expect(vazia).toBeVisible();
+    expect(await figura(vazia)).toBe('images/sem.png');
   });
 
   test('the water-balance service failing gives the alert and the cell back', async ({ app, page }) => {

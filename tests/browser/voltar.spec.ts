@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { type AppPage, expect, test } from './fixtures';
+import { type AppPage, escolheCultura, escolheMunicipio, expect, test } from './fixtures';
 
 // The phone's back gesture is the browser's back: it closes the top overlay, then pops the top screen,
 // and leaves the app only from the bare home screen.
@@ -7,30 +7,17 @@ import { type AppPage, expect, test } from './fixtures';
 const PORTARIA = '/arquivos/grelvo/files_semvi/portarias/Portaria_SPA_222_11.pdf';
 const MAPAS = 'Mapas do Quelvana de Risco Climático';
 
-async function escolheMunicipio(page: Page, uf: string, nome: string): Promise<void> {
-  await page
-    .getByRole('button', { name: /Município/ })
-    .first()
-    .tap();
-  await page.getByRole('combobox', { name: 'estado' }).click();
-  await page.getByRole('option', { name: uf, exact: true }).click();
-  await page.getByRole('textbox', { name: 'entre com o nome do município:' }).fill(nome);
-  await page.getByText(`${nome}/${uf}`, { exact: true }).tap();
-}
+/** How deep in its own history entries the page stands (one per open screen and overlay). */
+const noHistorico = (page: Page) =>
+  page.evaluate(() => (history.state as { vorskCamadas?: number } | null)?.vorskCamadas ?? 0);
 
-async function escolheCultura(page: Page, cultura: string): Promise<void> {
-  await page
-    .getByRole('button', { name: /Cultura/ })
-    .first()
-    .tap();
-  await page.getByRole('textbox', { name: 'entre com o nome da cultura/atividade:' }).fill(cultura);
-  await page.getByText(cultura, { exact: true }).tap();
-}
+/** The history entry of a page settled at `fica` entries deep: what back or a close started has landed. */
+const assentado = (page: Page, fica: number) => expect.poll(() => noHistorico(page)).toBe(fica);
 
-/** Back, then a moment for what it starts (closing, a second history move) to settle. */
-async function volta(page: Page): Promise<void> {
+/** Back, until the history settles `fica` entries deep. */
+async function volta(page: Page, fica: number): Promise<void> {
   await page.goBack();
-  await page.waitForTimeout(300);
+  await assentado(page, fica);
 }
 
 const naHome = (page: Page) => expect(page.getByText('Vorsk', { exact: true })).toBeVisible();
@@ -71,7 +58,7 @@ test('back closes each overlay of the home screen and keeps the result; only the
   page,
 }) => {
   await app.abre();
-  await escolheMunicipio(page, 'PR', 'LONDRINA');
+  await escolheMunicipio(page, 'PR', 'LONDRINA', 'LONDRINA/PR');
   await escolheCultura(page, 'SOJA');
   const aba = page.getByTestId('aba-I');
   await expect(aba.getByTestId('cartoes')).toBeVisible();
@@ -80,7 +67,7 @@ test('back closes each overlay of the home screen and keeps the result; only the
     await test.step(nome, async () => {
       await abre(app, aba);
       await expect(aberta(page)).toBeVisible();
-      await volta(page);
+      await volta(page, 0);
       await expect(aberta(page)).toBeHidden();
       expect(page.url()).toContain(app.url);
       await expect(aba.getByTestId('cartoes')).toBeVisible();
@@ -91,9 +78,9 @@ test('back closes each overlay of the home screen and keeps the result; only the
     await app.gancho('mostraAlerta', 'Primeiro aviso.');
     await app.gancho('mostraAlerta', 'Segundo aviso.');
     await expect(page.getByText('Primeiro aviso.')).toBeVisible();
-    await volta(page);
+    await volta(page, 1);
     await expect(page.getByText('Segundo aviso.')).toBeVisible();
-    await volta(page);
+    await volta(page, 0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(aba.getByTestId('cartoes')).toBeVisible();
   });
@@ -105,7 +92,8 @@ test('back closes each overlay of the home screen and keeps the result; only the
       .tap();
     await page.getByTestId('folha-mes').getByRole('button', { name: 'fechar' }).tap();
     await expect(page.getByTestId('folha-mes')).toBeHidden();
-    await volta(page);
+    await assentado(page, 0);
+    await page.goBack();
     await foraDoApp(page);
   });
 });
@@ -156,13 +144,13 @@ for (const [caso, abreTela, abre, aberta] of DE_TELA) {
     await expect(daTela).toBeVisible();
     await abre(page);
     await expect(aberta(page)).toBeVisible();
-    await volta(page);
+    await volta(page, 1);
     await expect(aberta(page)).toBeHidden();
     await expect(daTela).toBeVisible();
-    await volta(page);
+    await volta(page, 0);
     await expect(daTela).toBeHidden();
     await naHome(page);
-    await volta(page);
+    await page.goBack();
     await foraDoApp(page);
   });
 }
@@ -173,17 +161,18 @@ test('after a reload on a pushed screen, back still pops screens and then leaves
   await expect(page.getByRole('heading', { name: 'Semvira:' })).toBeVisible();
   await page.reload();
   await naHome(page);
-  await page.waitForTimeout(300);
+  // The reloaded page first goes back to its base entry.
+  await assentado(page, 0);
   await page.getByRole('button', { name: 'menu' }).tap();
   await expect(page.getByText(MAPAS, { exact: true })).toBeVisible();
   await page.getByText(MAPAS, { exact: true }).tap();
   await expect(page.getByRole('heading', { name: 'Mapas do Quelvana' })).toBeVisible();
-  await volta(page);
+  await volta(page, 1);
   await expect(page.getByRole('heading', { name: 'Mapas do Quelvana' })).toBeHidden();
   await expect(page.getByText(MAPAS, { exact: true })).toBeVisible();
-  await volta(page);
+  await volta(page, 0);
   await expect(page.getByText(MAPAS, { exact: true })).toBeHidden();
   await naHome(page);
-  await volta(page);
+  await page.goBack();
   await foraDoApp(page);
 });
