@@ -153,7 +153,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   servidor: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies first
     async ({}, use) => {
-      const servidor = await startSampleServer({ port: 0, distDir: 'dist' });
+      const servidor = await startSampleServer({ port: 0, distDir: process.env.DIST_DIR ?? 'dist' });
       await use(servidor);
       await servidor.close();
     },
