@@ -17,7 +17,7 @@ import {
   VerificarADScreen,
   VerificarTipoSoloTradScreen,
   WebViewTabelasQuelvana,
-} from './screens/telas';
+} from './screens/shared/telas';
 
 // Rows as a water-balance reply gives them from 11/01: 20 ten-day bars and 200 days, a 160-day cycle whose
 // phases start on days 30, 50, 90 and 150 and end on day 180.

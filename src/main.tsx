@@ -9,8 +9,8 @@ import { NavigatorHost } from './platform/navigation';
 import { registraOffline } from './platform/offline';
 import { defineOrientacoes } from './platform/orientation';
 import { hostSobDemanda } from './platform/sobDemanda';
-import { ligaAvisosBanco } from './screens/avisosBanco';
-import { Dashboard } from './screens/dashboard';
+import { ligaAvisosBanco } from './screens/home/avisosBanco';
+import { Dashboard } from './screens/home/dashboard';
 
 const AlertHost = hostSobDemanda(
   fila,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rotulosDoEixo, textoPonto, ticksDoEixo } from '../../src/screens/custoChartsRegras';
+import { rotulosDoEixo, textoPonto, ticksDoEixo } from '../../src/screens/costs/custoChartsRegras';
 
 const dia = (a: number, m: number, d: number) => new Date(a, m - 1, d).getTime();
 

@@ -22,7 +22,7 @@ import {
   rotuloClasse,
   soloEsmaecido,
   textoClasseAD,
-} from '../../src/screens/dashboardCartoesRegras';
+} from '../../src/screens/home/dashboardCartoesRegras';
 
 beforeEach(reiniciaGlobais);
 

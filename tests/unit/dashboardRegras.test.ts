@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { globais, reiniciaGlobais } from '../../src/models/globais';
-import { filtraCulturas } from '../../src/screens/BuscaCultura';
-import { filtraMunicipios, removeAcentos } from '../../src/screens/buscaMunicipio';
+import { filtraCulturas } from '../../src/screens/home/BuscaCultura';
 import {
   abasDoResultado,
   enderecoPortaria,
@@ -10,7 +9,8 @@ import {
   pontoDaPagina,
   reflowTextoGrupos,
   regiaoECodigo,
-} from '../../src/screens/dashboardRegras';
+} from '../../src/screens/home/dashboardRegras';
+import { filtraMunicipios, removeAcentos } from '../../src/screens/shared/buscaMunicipio';
 
 beforeEach(reiniciaGlobais);
 

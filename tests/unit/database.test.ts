@@ -24,7 +24,7 @@ import { globais } from '../../src/models/globais';
 import { Locais } from '../../src/models/locais';
 import { logLines } from '../../src/platform/log';
 import type { NodeFileStore } from '../../src/platform/nodeFileStore';
-import { _init } from '../../src/screens/dashboardInicio';
+import { _init } from '../../src/screens/home/dashboardInicio';
 import { encerraExecucao, novaExecucao, RAIZ } from './support/ambiente';
 
 const ARQUIVOS = '/arquivos/grelvo/files_semvi/';

@@ -2,15 +2,21 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { anosMunicipais } from '../../sample-services/rest/ibge';
 import { BASES, registerServiceHandler } from '../../sample-services/server';
-import { ApiIBGE, periodoLevantamento, reiniciaPeriodoLevantamento } from '../../src/api/ibgeAPI';
+import { ApiIBGE, periodoLevantamento, reiniciaPeriodoLevantamento } from '../../src/api/statistics/ibgeAPI';
 import {
   ApiIBGEMunicipal,
   periodosHistMunicipal,
   reiniciaPeriodosHistMunicipal,
-} from '../../src/api/ibgeAPIMunicipal';
-import { ApiIBGEMunicipalGeral, reiniciaPeriodoProducaoMunicipal } from '../../src/api/ibgeAPIMunicipalGeral';
-import { ApiIBGERegionalHist, reiniciaPeriodosHistRegional } from '../../src/api/ibgeAPIRegionalHist';
-import { s2d, textoInteiro } from '../../src/api/ibgeNumeros';
+} from '../../src/api/statistics/ibgeAPIMunicipal';
+import {
+  ApiIBGEMunicipalGeral,
+  reiniciaPeriodoProducaoMunicipal,
+} from '../../src/api/statistics/ibgeAPIMunicipalGeral';
+import {
+  ApiIBGERegionalHist,
+  reiniciaPeriodosHistRegional,
+} from '../../src/api/statistics/ibgeAPIRegionalHist';
+import { s2d, textoInteiro } from '../../src/api/statistics/ibgeNumeros';
 import type { ibgeASModel } from '../../src/models/ibgeASModel';
 import type { ibgeProdMunicipioCulturaModel } from '../../src/models/ibgeProdMunicipioCulturaModel';
 import { type IbgeMunicipioPR, IbgeMunicipioSumario } from '../../src/models/ibgeProdMunicipioModel';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { globais, reiniciaGlobais } from '../../src/models/globais';
 import { escapaHtml } from '../../src/platform/html';
-import { isLoadingClima, newRowQelBase, newRowQelBaseAD } from '../../src/screens/dashboardCartoes';
-import { indiceCarregando } from '../../src/screens/dashboardCartoesRegras';
+import { isLoadingClima, newRowQelBase, newRowQelBaseAD } from '../../src/screens/home/dashboardCartoes';
+import { indiceCarregando } from '../../src/screens/home/dashboardCartoesRegras';
 
 beforeEach(() => {
   reiniciaGlobais();

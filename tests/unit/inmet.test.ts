@@ -2,7 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { setRelogioInmet } from '../../sample-services/rest/inmet';
 import { RawReply, registerServiceHandler } from '../../sample-services/server';
-import { ApiINMETChuvaHist, TEMPO_CHUVA_MS } from '../../src/api/ApiINMETChuvaHist';
+import { ApiINMETChuvaHist, TEMPO_CHUVA_MS } from '../../src/api/weather/ApiINMETChuvaHist';
 import {
   ApiINMET,
   dataLocal,
@@ -11,9 +11,9 @@ import {
   TEMPO_DATAS_MS,
   TEMPO_FUSO_MS,
   TEMPO_HORAS_MS,
-} from '../../src/api/apiINMET';
-import { ApiINMETCont, TEMPO_IMAGEM_MS } from '../../src/api/apiINMETCont';
-import { ApiPrevisaoInmet, TEMPO_PREVISAO_INMET_MS } from '../../src/api/apiPrevisaoINMET';
+} from '../../src/api/weather/apiINMET';
+import { ApiINMETCont, TEMPO_IMAGEM_MS } from '../../src/api/weather/apiINMETCont';
+import { ApiPrevisaoInmet, TEMPO_PREVISAO_INMET_MS } from '../../src/api/weather/apiPrevisaoINMET';
 import { globais } from '../../src/models/globais';
 import { setRelogio } from '../../src/platform/clock';
 import { logLines } from '../../src/platform/log';
@@ -24,7 +24,7 @@ import {
   estadoPrevisaoInmet,
   getColor,
   syncJson,
-} from '../../src/screens/previsaoInmetScrenn';
+} from '../../src/screens/weather/previsaoInmetScrenn';
 import { comServidorAmostra } from './support/ambiente';
 import { semResposta } from './support/tempoEsgotado';
 

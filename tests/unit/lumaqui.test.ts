@@ -1,18 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../sample-services/server';
-import { ApiGetLumaquiBuscaCLumaqui, prepararParms } from '../../src/api/apiBuscaCLumaqui';
-import { ApiGetLumaquiCapitulo } from '../../src/api/apiGetCapitulo';
+import { ApiGetLumaquiBuscaCLumaqui, prepararParms } from '../../src/api/books/apiBuscaCLumaqui';
+import { ApiGetLumaquiCapitulo } from '../../src/api/books/apiGetCapitulo';
 import {
   ApiGetLumaquiResposta,
   arquivosVizinhos,
   carregaResposta,
-} from '../../src/api/apiGetCapituloResposta';
-import { ApiGetLumaqui } from '../../src/api/apiGetLumaqui';
-import { ApiGetLumaquiAutoria, textoAutoria } from '../../src/api/apiGetLumaquiAutoria';
-import { ApiGetLumaquiIndice } from '../../src/api/apiGetLumaquiIndice';
-import { ApiGetLumaquiIntroducao } from '../../src/api/apiGetLumaquiIntroducao';
-import { ApiGetLumaquiRefs, textoReferencias } from '../../src/api/apiGetLumaquiReferencias';
-import { TEMPO_LIMITE_COLECAO_MS } from '../../src/api/pedidoColecao';
+} from '../../src/api/books/apiGetCapituloResposta';
+import { ApiGetLumaqui } from '../../src/api/books/apiGetLumaqui';
+import { ApiGetLumaquiAutoria, textoAutoria } from '../../src/api/books/apiGetLumaquiAutoria';
+import { ApiGetLumaquiIndice } from '../../src/api/books/apiGetLumaquiIndice';
+import { ApiGetLumaquiIntroducao } from '../../src/api/books/apiGetLumaquiIntroducao';
+import { ApiGetLumaquiRefs, textoReferencias } from '../../src/api/books/apiGetLumaquiReferencias';
+import { TEMPO_LIMITE_COLECAO_MS } from '../../src/api/books/pedidoColecao';
 import { globais } from '../../src/models/globais';
 import { logLines } from '../../src/platform/log';
 import {
@@ -26,7 +26,7 @@ import {
   textoAcerto,
   tituloSecao,
   valorSelo,
-} from '../../src/screens/lumaquiRegras';
+} from '../../src/screens/books/lumaquiRegras';
 import { comServidorAmostra } from './support/ambiente';
 import { retem, semResposta } from './support/tempoEsgotado';
 

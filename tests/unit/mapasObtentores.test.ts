@@ -9,14 +9,14 @@ import {
   linhasCartao,
   macrorregiaoDe,
   regiaoCultivares,
-} from '../../src/screens/gridListCultivaresRegras';
+} from '../../src/screens/maps/gridListCultivaresRegras';
 import {
   coresDoNo,
   culturaEscolhida,
   ehPaginaWeb,
   enderecoDaFolha,
   tituloDoNo,
-} from '../../src/screens/mapasRegras';
+} from '../../src/screens/maps/mapasRegras';
 
 const BASE = 'https://arquivos.exemplo/files_semvi/';
 

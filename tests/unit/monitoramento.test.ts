@@ -7,22 +7,22 @@ import { Locais } from '../../src/models/locais';
 import { ehPoligono, escrevePoligono, lePoligono } from '../../src/models/textoPoligono';
 import { setRelogio } from '../../src/platform/clock';
 import { logLines } from '../../src/platform/log';
-import { formatoDecendio, textoToque } from '../../src/screens/chartPexoraRegras';
+import { formatoDecendio, textoToque } from '../../src/screens/monitoring/chartPexoraRegras';
 import {
   gravaFormulario,
   isNumeric,
   pontoInicialMapa,
   verData,
-} from '../../src/screens/editorMonitoramentoRegras';
+} from '../../src/screens/monitoring/editorMonitoramentoRegras';
 import {
   computeArea,
   D_LAT,
   DesenhoMapa,
   geraRect,
   pontoMapa,
-} from '../../src/screens/monitoramentoMapsRegras';
-import { leLocais, seisDigitos, textosCartao } from '../../src/screens/monitoramentoRegras';
-import { compoeConsulta, ESCOLHAS_INICIAIS, leConsulta } from '../../src/screens/paramsNDVIRegras';
+} from '../../src/screens/monitoring/monitoramentoMapsRegras';
+import { leLocais, seisDigitos, textosCartao } from '../../src/screens/monitoring/monitoramentoRegras';
+import { compoeConsulta, ESCOLHAS_INICIAIS, leConsulta } from '../../src/screens/monitoring/paramsNDVIRegras';
 import { novaExecucao, RAIZ } from './support/ambiente';
 
 describe('stored query text', () => {

@@ -6,7 +6,7 @@ import {
   customTickFormatterS,
   doisSignificativos,
   faixaDoDia,
-} from '../../src/screens/previsaoCharts';
+} from '../../src/screens/weather/previsaoCharts';
 import {
   coberturaDoDia,
   colorSolo,
@@ -17,7 +17,7 @@ import {
   getPesoColor,
   getPesoColorTmin,
   umOuDoisDecimais,
-} from '../../src/screens/previsaoGrelvoRegras';
+} from '../../src/screens/weather/previsaoGrelvoRegras';
 
 describe('the day card', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setRelogioPrevisao } from '../../sample-services/rest/previsaoGrelvo';
 import { type SampleServer, startSampleServer } from '../../sample-services/server';
-import { ApiPrevisaoGrelvo, TEMPO_PREVISAO_MS, VARIAVEIS } from '../../src/api/apiPrevisaoGrelvo';
+import { ApiPrevisaoGrelvo, TEMPO_PREVISAO_MS, VARIAVEIS } from '../../src/api/weather/apiPrevisaoGrelvo';
 import { globais } from '../../src/models/globais';
 import { logLines } from '../../src/platform/log';
 import { settings } from '../../src/platform/settings';

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { buscaMunicipios } from '../../src/screens/buscaMunicipio';
-import { criaBusca, type ItemLista, iniciosDe, janela, linhaEm } from '../../src/screens/telaPadraoRegras';
+import { buscaMunicipios } from '../../src/screens/shared/buscaMunicipio';
+import {
+  criaBusca,
+  type ItemLista,
+  iniciosDe,
+  janela,
+  linhaEm,
+} from '../../src/screens/shared/telaPadraoRegras';
 
 const NOMES = [
   'SÃO JOSÉ/SC',

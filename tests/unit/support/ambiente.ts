@@ -10,7 +10,7 @@ import { clearLog } from '../../../src/platform/log';
 import type { NodeFileStore } from '../../../src/platform/nodeFileStore';
 import { configureNodeRuntime } from '../../../src/platform/nodeRuntime';
 import { closeAllDatabases } from '../../../src/platform/sqlite';
-import { reiniciaEstadoLumaqui } from '../../../src/screens/estadoLumaqui';
+import { reiniciaEstadoLumaqui } from '../../../src/screens/books/estadoLumaqui';
 
 export const RAIZ = path.resolve(import.meta.dirname, '../../..');
 

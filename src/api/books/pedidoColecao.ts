@@ -1,0 +1,67 @@
+import { httpGet } from '../../platform/http';
+import { enderecoArquivo } from '../servidorArquivos';
+
+// The one request form of the book collection: GET with three JSON headers and a 12-second limit. The
+// status is never read: whatever body arrives is decoded (by the reply's charset, else ISO-8859-1)
+// and left to the JSON decoding to reject.
+
+export const TEMPO_LIMITE_COLECAO_MS = 12000;
+
+const CABECALHOS = {
+  'Content-type': 'application/json',
+  Accept: 'application/json',
+  'Cache-Control': 'no-cache',
+};
+
+/** The body of a reply as text; rejects on a network failure or time-out. */
+export async function pedeColecao(endereco: string): Promise<string> {
+  const resposta = await httpGet(endereco, { headers: CABECALHOS, timeoutMs: TEMPO_LIMITE_COLECAO_MS });
+  return resposta.text;
+}
+
+/** The address of a collection file ("Lumaqui/" + name) under the file-server base in force. */
+export function arquivoColecao(nome: string): string {
+  return enderecoArquivo(`Lumaqui/${nome}`);
+}
+
+// U+0000–U+0009, U+000B, U+000C, U+000E–U+001F and U+007F: every control character but LF and CR.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these characters are what the expression removes
+const CONTROLES = /[\u0000-\u0009\u000B\u000C\u000E-\u001F\u007F]/g;
+
+/** The text without the control characters that some book files carry (line breaks stay). */
+export function semControles(texto: string): string {
+  return texto.replace(CONTROLES, '');
+}
+
+class TipoInvalido extends Error {
+  override name = 'TypeError';
+}
+
+/** A decoded JSON object, or a failure. */
+export function objeto(valor: unknown): Record<string, unknown> {
+  if (typeof valor !== 'object' || valor === null || Array.isArray(valor)) {
+    throw new TipoInvalido(`esperado um objeto: ${JSON.stringify(valor)?.slice(0, 60)}`);
+  }
+  return valor as Record<string, unknown>;
+}
+
+/** A decoded JSON array, or a failure. */
+export function lista(valor: unknown): unknown[] {
+  if (!Array.isArray(valor)) throw new TipoInvalido('esperada uma lista');
+  return valor;
+}
+
+/** A text member; null when missing or null; a failure for any other type. */
+export function textoOpcional(o: Record<string, unknown>, chave: string): string | null {
+  const v = o[chave];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new TipoInvalido(`"${chave}" não é texto`);
+  return v;
+}
+
+/** A text member that must be there. */
+export function texto(o: Record<string, unknown>, chave: string): string {
+  const v = textoOpcional(o, chave);
+  if (v === null) throw new TipoInvalido(`"${chave}" ausente`);
+  return v;
+}

@@ -1,0 +1,91 @@
+import type { IbgeMunicipioPR, IbgeMunicipioSumario } from '../../models/ibgeProdMunicipioModel';
+import { LIMITE_DADOS_IBGE_MS } from './ibgeAPI';
+import { LIMITE_PERIODOS_HISTORICO_MS } from './ibgeAPIRegionalHist';
+import { montaHistorico, numeroLimpo } from './ibgeHistorico';
+import {
+  enderecoDados,
+  enderecoPeriodos,
+  idsDosPeriodos,
+  leDados,
+  pedeIbge,
+  registraFalha,
+} from './ibgeRequisicao';
+
+// The yearly history of a crop in one municipality, from the municipal production table (5457).
+// The periods come from that table's own period list: a table published apart may end in another year,
+// and asking for a period the table lacks fails the whole request.
+
+const TABELA = 5457;
+
+const ANOS_FIXOS = Array.from({ length: 2019 - 1974 + 1 }, (_, i) => String(1974 + i)).join('|');
+
+/** The years asked for: the built-in ones, extended once per run by the period list. */
+export let periodosHistMunicipal = ANOS_FIXOS;
+/** The last id of the period list; null until the list was read. */
+export let ultimoPeriodoHistMunicipal: string | null = null;
+
+export function reiniciaPeriodosHistMunicipal(): void {
+  periodosHistMunicipal = ANOS_FIXOS;
+  ultimoPeriodoHistMunicipal = null;
+}
+
+async function lePeriodos(): Promise<boolean> {
+  if (ultimoPeriodoHistMunicipal !== null) return true;
+  const corpo = await pedeIbge(enderecoPeriodos(TABELA), LIMITE_PERIODOS_HISTORICO_MS);
+  if (corpo === null) return false;
+  try {
+    const ids = idsDosPeriodos(corpo);
+    const conhecidos = new Set(periodosHistMunicipal.split('|'));
+    for (const id of ids) {
+      ultimoPeriodoHistMunicipal = id;
+      if (!conhecidos.has(id)) {
+        conhecidos.add(id);
+        periodosHistMunicipal += `|${id}`;
+      }
+    }
+    return ultimoPeriodoHistMunicipal !== null;
+  } catch (erro) {
+    registraFalha(erro);
+    return false;
+  }
+}
+
+function limpa(v: unknown): number {
+  if (typeof v !== 'string') throw new TypeError('ano ausente na série');
+  return numeroLimpo(v.replaceAll('...', '0'));
+}
+
+export const ApiIBGEMunicipal = {
+  /** Fills the history of a crop (classification 782) in a municipality (its IBGE code as text). */
+  async jsonRestApiIbgeMunicipal(
+    categoria: string,
+    producao: IbgeMunicipioPR[],
+    rendimento: IbgeMunicipioPR[],
+    sumario: IbgeMunicipioSumario,
+    codigoIbge: string,
+  ): Promise<number> {
+    if (!(await lePeriodos())) return 0;
+    const url = enderecoDados({
+      tabela: TABELA,
+      periodos: periodosHistMunicipal,
+      variaveis: '8331|216|214|112',
+      localidades: `N6[${codigoIbge}]`,
+      classificacao: `782[${categoria.trim()}]`,
+    });
+    const corpo = await pedeIbge(url, LIMITE_DADOS_IBGE_MS);
+    if (corpo === null) return 0;
+    try {
+      montaHistorico(
+        leDados(corpo),
+        { ano: (i) => 1974 + i, valor: (serie, i) => limpa(serie[String(1974 + i)]) },
+        producao,
+        rendimento,
+        sumario,
+      );
+      return 1;
+    } catch (erro) {
+      registraFalha(erro);
+      return 0;
+    }
+  },
+};

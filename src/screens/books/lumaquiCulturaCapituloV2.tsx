@@ -1,0 +1,113 @@
+import { memo, useCallback } from 'react';
+import { carregaResposta } from '../../api/books/apiGetCapituloResposta';
+import type { LumaquiCapitulo } from '../../models/lumaqui';
+import { navegador } from '../../platform/navigation';
+import { useRedesenho } from '../shared/redesenho';
+import { estadoLumaqui } from './estadoLumaqui';
+import { LumaquiCapituloRespostaScreen } from './lumaquiCapituloRespostaScreen';
+import {
+  _neverSatisfied,
+  Carregando,
+  ESTILO_LINHAS,
+  PaginaRecolhivel,
+  Rodape,
+  rodapeLivro,
+  useLinhasDesenhadas,
+  useMontada,
+} from './lumaquiComum';
+import { arquivoDaPergunta, partesCabecalho, partesPergunta, tamanhoAutores } from './lumaquiRegras';
+
+// A chapter: its heading and authors in a collapsing header, one row per question; a question opens its answer.
+
+interface Props {
+  lista: readonly LumaquiCapitulo[];
+  cultura: string | null;
+  arquivoCapitulo: string;
+  data: string | null;
+}
+
+const Pergunta = memo(function Pergunta(props: {
+  i: number;
+  pergunta: string | null;
+  carregando: boolean;
+  aoTocar: (i: number) => void;
+}) {
+  const { selo, texto } = partesPergunta(props.pergunta);
+  return (
+    <button type="button" className="lumaqui-linha" onClick={() => props.aoTocar(props.i)}>
+      <span className="lumaqui-selo" style={{ width: 32, height: 32 }}>
+        {props.carregando ? <Carregando tamanho={12} /> : selo}
+      </span>
+      <span className="lumaqui-texto">{texto}</span>
+    </button>
+  );
+});
+
+export function LumaquiCulturaCulturaScreenV2({ lista, cultura, arquivoCapitulo, data }: Props) {
+  const redesenha = useRedesenho();
+  const montada = useMontada();
+  const cabecalho = lista[0]?.pergunta ?? '';
+  const { titulo: tituloCapitulo, autores } = partesCabecalho(cabecalho);
+
+  const aoTocar = useCallback(
+    async (i: number) => {
+      const nome = arquivoDaPergunta(arquivoCapitulo, lista[i]?.pergunta ?? null);
+      if (nome === null) return;
+      estadoLumaqui.isLoadingResp.add(i);
+      redesenha();
+      const resposta = await carregaResposta(nome);
+      estadoLumaqui.isLoadingResp.delete(i);
+      if (!montada.current) return;
+      redesenha();
+      if (resposta) {
+        void navegador.push(
+          <LumaquiCapituloRespostaScreen
+            resposta={resposta}
+            cultura={cultura}
+            data={data}
+            tituloCapitulo={tituloCapitulo}
+          />,
+        );
+      } else void _neverSatisfied();
+    },
+    [lista, arquivoCapitulo, cultura, data, tituloCapitulo, redesenha, montada],
+  );
+
+  const desenhadas = useLinhasDesenhadas(lista.length);
+  const _buildList = () =>
+    lista.slice(1, desenhadas).map((linha, k) => {
+      const i = k + 1;
+      if (i === lista.length - 1) {
+        return (
+          <div key={i} className="lumaqui-vazia">
+            {' \n\n '}
+          </div>
+        );
+      }
+      return (
+        <Pergunta
+          key={i}
+          i={i}
+          pergunta={linha.pergunta}
+          carregando={estadoLumaqui.isLoadingResp.has(i)}
+          aoTocar={aoTocar}
+        />
+      );
+    });
+
+  return (
+    <PaginaRecolhivel
+      testId="capitulo"
+      titulo={
+        <>
+          <span style={{ fontWeight: 'bold', fontSize: 12 }}>{tituloCapitulo}</span>
+          <span style={{ fontSize: tamanhoAutores(cabecalho) }}>{autores}</span>
+        </>
+      }
+      rodape={<Rodape linhas={rodapeLivro(data)} altura={66} />}
+    >
+      <style>{ESTILO_LINHAS}</style>
+      {_buildList()}
+    </PaginaRecolhivel>
+  );
+}

@@ -1,0 +1,105 @@
+import { memo, useCallback } from 'react';
+import { carregaResposta } from '../../api/books/apiGetCapituloResposta';
+import type { LumaquiBusca } from '../../models/lumaqui';
+import { navegador } from '../../platform/navigation';
+import { useRedesenho } from '../shared/redesenho';
+import { estadoLumaqui } from './estadoLumaqui';
+import { LumaquiCapituloRespostaScreen } from './lumaquiCapituloRespostaScreen';
+import {
+  _neverSatisfied,
+  Carregando,
+  ESTILO_LINHAS,
+  PaginaRecolhivel,
+  Rodape,
+  rodapeLivro,
+  useLinhasDesenhadas,
+  useMontada,
+} from './lumaquiComum';
+import { arquivoDoAcerto, format, textoAcerto, valorSelo } from './lumaquiRegras';
+
+// The hits of a search: the terms in a collapsing header, one row per hit with its relevance badge.
+
+interface Props {
+  lista: readonly LumaquiBusca[];
+  termos: string;
+  data: string | null;
+}
+
+const Acerto = memo(function Acerto(props: {
+  i: number;
+  acerto: LumaquiBusca;
+  carregando: boolean;
+  aoTocar: (i: number) => void;
+}) {
+  return (
+    <button type="button" className="lumaqui-linha" onClick={() => props.aoTocar(props.i)}>
+      <span className="lumaqui-selo" style={{ width: 44, height: 44 }}>
+        {props.carregando ? <Carregando tamanho={12} /> : format(valorSelo(props.acerto.rank))}
+      </span>
+      <span className="lumaqui-texto">{textoAcerto(props.acerto.pergunta)}</span>
+    </button>
+  );
+});
+
+export function LumaquiListaBuscaScreen({ lista, termos, data }: Props) {
+  const redesenha = useRedesenho();
+  const montada = useMontada();
+
+  const aoTocar = useCallback(
+    async (i: number) => {
+      const acerto = lista[i];
+      const nome = acerto && arquivoDoAcerto(acerto);
+      if (!nome) return;
+      estadoLumaqui.isLoadingBusca.add(i);
+      redesenha();
+      const resposta = await carregaResposta(nome);
+      estadoLumaqui.isLoadingBusca.delete(i);
+      if (!montada.current) return;
+      redesenha();
+      if (resposta) {
+        void navegador.push(
+          <LumaquiCapituloRespostaScreen resposta={resposta} cultura={acerto.nome} data={data} />,
+        );
+      } else void _neverSatisfied();
+    },
+    [lista, data, redesenha, montada],
+  );
+
+  const desenhadas = useLinhasDesenhadas(lista.length);
+  const _buildList = () =>
+    lista.slice(1, desenhadas).map((acerto, k) => {
+      const i = k + 1;
+      if (i === lista.length - 1) {
+        return (
+          <div key={i} className="lumaqui-vazia">
+            {' \n\n '}
+          </div>
+        );
+      }
+      return (
+        <Acerto
+          key={i}
+          i={i}
+          acerto={acerto}
+          carregando={estadoLumaqui.isLoadingBusca.has(i)}
+          aoTocar={aoTocar}
+        />
+      );
+    });
+
+  return (
+    <PaginaRecolhivel
+      testId="acertos"
+      titulo={
+        <span style={{ fontSize: 12 }}>
+          <span style={{ fontWeight: 'bold' }}>{'Termos de busca\n\n'}</span>
+          {termos.replaceAll(',', '\n')}
+        </span>
+      }
+      rodape={<Rodape linhas={rodapeLivro(data)} altura={66} />}
+    >
+      <style>{ESTILO_LINHAS}</style>
+      {_buildList()}
+    </PaginaRecolhivel>
+  );
+}

@@ -1,0 +1,230 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CheckIcon from '@mui/icons-material/Check';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import {
+  AppBar,
+  Box,
+  CircularProgress,
+  Divider,
+  Fab,
+  IconButton,
+  MenuItem,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { type ComponentType, lazy, useEffect, useRef, useState } from 'react';
+import { Apigetpexora, ERRO_500_PEXORA, lePlantio } from '../../api/apigetpexora';
+import type { Locais } from '../../models/locais';
+import type { PexoraData, PexoraSatual } from '../../models/pexora';
+import { mostraAlerta } from '../../platform/alert';
+import { agora } from '../../platform/clock';
+import { navegador } from '../../platform/navigation';
+import { SelectComVolta } from '../../platform/selectComVolta';
+import { telaPreguicosa } from '../shared/telaPreguicosa';
+import type { PropsChartPexora } from './chartPexora';
+import {
+  compoeConsulta,
+  type EscolhasNDVI,
+  FILTROS,
+  JANELAS,
+  leConsulta,
+  PORCENTAGENS,
+  PRE_FILTROS,
+  SENSORES,
+} from './paramsNDVIRegras';
+
+// How the index series of a place is asked for: index, pre-filter, filter and its parameter. The check
+// button runs the query and opens the charts; the app-bar arrow returns the query text for the place.
+
+const DicasNDVIParms = telaPreguicosa(() => import('./dicasNDVIParms').then((m) => m.DicasNDVIParms)).Tela;
+
+let telaGraficos: ComponentType<PropsChartPexora> | null = null;
+/** The chart screen and Chart.js, fetched while the user makes the choices. */
+const carregaGraficos = () =>
+  import('./chartPexora').then(async (m) => {
+    await m.carregaGraficoPexora();
+    telaGraficos = m.ChartPexora;
+    return m;
+  });
+const ChartPexoraPreguicoso = lazy(() => carregaGraficos().then((m) => ({ default: m.ChartPexora })));
+
+const ocioso = () =>
+  new Promise<void>((pronto) => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(() => pronto(), { timeout: 1000 });
+    else setTimeout(pronto, 200);
+  });
+
+export const AVISO_SEM_DADOS =
+  'Não há dados do índice de vegetação para este local no momento. Por favor, tente novamente mais tarde.';
+
+const TITULO = { fontSize: 16, fontWeight: 'bold', textAlign: 'center', whiteSpace: 'pre-line' } as const;
+
+function myDivider(espessura: number) {
+  return <Divider sx={{ borderBottomWidth: espessura, borderColor: '#000' }} />;
+}
+
+const CAMPOS: (keyof EscolhasNDVI)[] = [
+  'tipoSensor',
+  'tipoPreFiltro',
+  'tipoFiltro',
+  'porcentagemQueda',
+  'tamanhoJanela',
+];
+
+export function ParamsNDVI({ local }: { local: Locais }) {
+  const [escolhas, setEscolhas] = useState<EscolhasNDVI>(() => leConsulta(local.tipo));
+  const [processando, setProcessando] = useState(false);
+  const parametros = useRef(local.tipo != null && local.tipo.length >= 12 ? local.tipo : '');
+  const rodando = useRef(false);
+  const montado = useRef(true);
+
+  useEffect(() => {
+    montado.current = true;
+    // The chart screen and Chart.js are fetched, and a chart drawn out of sight once the phone is idle.
+    carregaGraficos()
+      .then(async (m) => {
+        await ocioso();
+        await m.aqueceGraficoPexora();
+      })
+      .catch(() => undefined);
+    return () => {
+      montado.current = false;
+    };
+  }, []);
+
+  const dropDow = (valor: string, itens: readonly string[], titulo: string, indice: number) => (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 1 }}>
+      <Box sx={{ height: 16 }} />
+      <Typography sx={TITULO}>{titulo}</Typography>
+      <SelectComVolta
+        value={valor}
+        variant="standard"
+        inputProps={{ 'aria-label': titulo.replace('\n', ' ') }}
+        onChange={(e) => setEscolhas((atual) => ({ ...atual, [CAMPOS[indice - 1]]: e.target.value }))}
+        sx={{ minWidth: 220, fontSize: 16, textAlign: 'center' }}
+      >
+        {itens.map((item) => (
+          <MenuItem key={item} value={item} sx={{ fontSize: 16, justifyContent: 'center' }}>
+            {item}
+          </MenuItem>
+        ))}
+      </SelectComVolta>
+    </Box>
+  );
+
+  const executa = async () => {
+    if (rodando.current) return;
+    rodando.current = true;
+    const currentYear: PexoraSatual[] = [];
+    const lastYear: PexoraSatual[] = [];
+    const twoYearsAgo: PexoraSatual[] = [];
+    const season: PexoraData[] = [];
+    const timeLine: PexoraData[] = [];
+    setProcessando(true);
+    parametros.current = compoeConsulta(escolhas);
+    let r: string | null;
+    try {
+      r = await new Apigetpexora().jsonRestApiPexora(
+        local.latitude ?? 0,
+        local.longitude ?? 0,
+        local.data,
+        currentYear,
+        lastYear,
+        twoYearsAgo,
+        season,
+        timeLine,
+        local.poligono,
+        parametros.current,
+      );
+    } catch {
+      r = ERRO_500_PEXORA;
+    } finally {
+      rodando.current = false;
+    }
+    if (!montado.current) return;
+    setProcessando(false);
+    if (r !== null && (r.includes('Erro 400') || r.includes('Erro 500'))) {
+      void mostraAlerta(r);
+      return;
+    }
+    if (r === null) {
+      void mostraAlerta(AVISO_SEM_DADOS);
+      return;
+    }
+    const plantio = lePlantio(local.data);
+    const Tela = telaGraficos ?? ChartPexoraPreguicoso;
+    void navegador.push(
+      <Tela
+        currentYear={currentYear}
+        lastYear={lastYear}
+        twoYearsAgo={twoYearsAgo}
+        timeLine={timeLine}
+        season={season}
+        dataFinal={r}
+        anoAtual={agora().getFullYear()}
+        dataPlantio={local.data != null && local.data.length >= 10 ? local.data : '01/01/1980'}
+        decendioPlantio={plantio ? new Apigetpexora().findDec(plantio.mes, plantio.dia) : 0}
+      />,
+    );
+  };
+
+  const e = escolhas;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="voltar"
+            onClick={() => navegador.pop(parametros.current)}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography sx={{ flex: 1, fontSize: 18, fontWeight: 'bold' }}>Parâmetros e Filtros:</Typography>
+          <IconButton
+            edge="end"
+            color="inherit"
+            aria-label="ajuda"
+            onClick={() => void navegador.push(<DicasNDVIParms />)}
+          >
+            <InfoOutlinedIcon sx={{ fontSize: 32 }} />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto', pb: '96px' }}>
+        {dropDow(e.tipoSensor, SENSORES, 'Tipo do sensor:', 1)}
+        {myDivider(2)}
+        {dropDow(e.tipoPreFiltro, PRE_FILTROS, 'Tipo de pré-filtro\na ser utilizado:', 2)}
+        {myDivider(2)}
+        {dropDow(e.tipoFiltro, FILTROS, 'Tipo de Filtro a ser\nutilizado', 3)}
+        {e.tipoFiltro === 'Filtro FlatBottom' &&
+          dropDow(e.porcentagemQueda, PORCENTAGENS, 'Porcentagem mínima de\nqueda dos valores:', 4)}
+        {e.tipoFiltro === 'Filtro Savitsky Golay' &&
+          dropDow(e.tamanhoJanela, JANELAS, 'Tamanho da janela móvel:', 5)}
+        {myDivider(4)}
+        <Box sx={{ height: 24 }} />
+        {processando && (
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <CircularProgress size={60} sx={{ color: 'red' }} aria-label="processando" />
+          </Box>
+        )}
+      </Box>
+      <Fab
+        aria-label="consultar"
+        onClick={() => void executa()}
+        sx={{
+          position: 'absolute',
+          left: '50%',
+          transform: 'translateX(-50%)',
+          bottom: 16,
+          bgcolor: '#1976D2',
+          color: '#fff',
+          '&:hover': { bgcolor: '#1976D2' },
+        }}
+      >
+        <CheckIcon />
+      </Fab>
+    </Box>
+  );
+}

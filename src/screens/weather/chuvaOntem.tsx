@@ -1,0 +1,104 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, CircularProgress, IconButton, MenuItem, Toolbar, Typography } from '@mui/material';
+import { indigo } from '@mui/material/colors';
+import { useEffect, useRef, useState } from 'react';
+import { ApiINMETChuvaHist, PERIODOS_CHUVA } from '../../api/weather/ApiINMETChuvaHist';
+import { globais } from '../../models/globais';
+import { navegador } from '../../platform/navigation';
+import { SelectComVolta } from '../../platform/selectComVolta';
+import { ZoomPinca } from '../../platform/zoomPinca';
+import { imagemBase64 } from './condicaoAtualMap';
+
+// The institute's map of the rain accumulated over the chosen period; a change needs no request.
+
+export function FullScreenImageScreenHist({ imagem }: { imagem: string }) {
+  const [periodo, setPeriodo] = useState<string>(PERIODOS_CHUVA[0]);
+  const [carregando, setCarregando] = useState(false);
+  const [figura, setFigura] = useState(imagem);
+  const escolhas = useRef(0);
+  const aberta = useRef(true);
+  useEffect(
+    () => () => {
+      aberta.current = false;
+    },
+    [],
+  );
+
+  const escolhe = async (novo: string) => {
+    const minha = ++escolhas.current;
+    setCarregando(true);
+    const indice = PERIODOS_CHUVA.indexOf(novo as (typeof PERIODOS_CHUVA)[number]);
+    const r = await new ApiINMETChuvaHist().jsonRestApiINMETChuvaHist(indice, null, true);
+    if (!aberta.current || minha !== escolhas.current) return;
+    setCarregando(false);
+    // A failed change keeps the name of the map shown.
+    if (r === 1 && globais.imagemChuvaHist !== null) {
+      setPeriodo(novo);
+      setFigura(globais.imagemChuvaHist);
+    }
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="voltar" onClick={() => navegador.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+            <SelectComVolta
+              value={periodo}
+              onChange={(e) => void escolhe(e.target.value)}
+              variant="standard"
+              inputProps={{ 'aria-label': 'período' }}
+              MenuProps={{
+                slotProps: {
+                  paper: { sx: { bgcolor: indigo[500], color: '#fff', '& li': { fontSize: 24 } } },
+                },
+              }}
+              sx={{
+                color: '#fff',
+                '& .MuiSvgIcon-root': { fontSize: 24, color: '#fff' },
+                '&:before, &:after, &:hover:not(.Mui-disabled):before': { borderBottom: '2px solid #fff' },
+              }}
+            >
+              {PERIODOS_CHUVA.map((p) => (
+                <MenuItem key={p} value={p}>
+                  {p}
+                </MenuItem>
+              ))}
+            </SelectComVolta>
+            <Box sx={{ width: 16, ml: '4px', display: 'flex' }}>
+              {carregando && <CircularProgress size={16} sx={{ color: '#fff' }} aria-label="carregando" />}
+            </Box>
+          </Box>
+          <Box sx={{ width: 48 }} />
+        </Toolbar>
+      </AppBar>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <ZoomPinca rotulo="mapa de chuva">
+          <img
+            src={imagemBase64(figura)}
+            alt={`Mapa de chuva de ${periodo}`}
+            data-periodo={periodo}
+            style={{ display: 'block', maxWidth: '100%', maxHeight: '100%', height: 'auto' }}
+          />
+        </ZoomPinca>
+      </Box>
+      <Box sx={{ bgcolor: '#000', py: '6px' }}>
+        <Typography sx={{ color: '#fff', fontSize: 16, fontWeight: 'bold', textAlign: 'center' }}>
+          Fonte: INMET
+        </Typography>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,460 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import { AppBar, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { type CSSProperties, memo, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { ApiPrevisaoGrelvo } from '../../api/weather/apiPrevisaoGrelvo';
+import { findLongLat, findMunicipioIbge } from '../../database/database';
+import { globais } from '../../models/globais';
+import type { PrevisaoGrelvoD } from '../../models/previsaoGrelvoD';
+import { mostraAlerta } from '../../platform/alert';
+import { agora } from '../../platform/clock';
+import { debugLog, errorText } from '../../platform/log';
+import { navegador } from '../../platform/navigation';
+import { textoCurto } from '../../platform/textoNumero';
+import { BuscaMunicipio } from '../shared/telas';
+import { abrePrevisaoChats, preparaPrevisaoChats } from './previsaoChartsTela';
+import {
+  AVISO_PREVISAO,
+  coberturaDoDia,
+  colorSolo,
+  diaDaSemana,
+  doisDecimais,
+  type Figura,
+  getIcon,
+  getNameIconTemp,
+  getPesoColor,
+  getPesoColorTmin,
+  umOuDoisDecimais,
+} from './previsaoGrelvoRegras';
+
+export { AVISO_PREVISAO, colorSolo, getIcon, getNameIconTemp, getPesoColor, getPesoColorTmin };
+
+// The maker's ten-day forecast of a picked municipality, one card per day; a card opens the charts.
+
+/** Marks the cards drawn after a forecast came: `performance.getEntriesByName(MEDIDA_CARTOES)`. */
+export const MEDIDA_CARTOES = 'Previsão: resposta até os cartões';
+
+// State of the file: it outlives the screen; only the municipality is emptied when the screen opens.
+let municipioPrevisao = '';
+let ibgePrevisao: string | null = null;
+let carregandoPrevisao = false;
+/** Counts the picks: a pick that a later one has overtaken changes nothing. */
+let escolhas = 0;
+
+/** The picked municipality's IBGE code as text (null before the first pick). */
+export const ibgeDaPrevisao = () => ibgePrevisao;
+
+/** The phone's local date as "yyyy-MM-dd". */
+function dataDeHoje(): string {
+  const d = agora();
+  const dois = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${dois(d.getMonth() + 1)}-${dois(d.getDate())}`;
+}
+
+const branco = '#FFFFFF';
+
+// The cards are plain elements styled by one sheet: ten cards of some sixty elements each are drawn
+// in the frame after the reply, and per-element styles cost far more there on a slow phone.
+const FOLHA = `
+.pv-tela{display:flex;flex-direction:column;height:100%}
+.pv-rolagem{flex:1;min-height:0;overflow-y:auto;background-image:url(images/nuvens.png);background-size:cover;background-position:center;padding-left:8px;padding-right:8px}
+.pv-rodape{background-color:#FFFFFF;text-align:center;padding-top:6px;padding-bottom:6px;box-shadow:0px 3px 3px -2px rgba(0,0,0,0.2),0px 3px 4px 0px rgba(0,0,0,0.14),0px 1px 8px 0px rgba(0,0,0,0.12)}
+.pv-espaco{background-color:#FFFFFF;margin-top:20px;margin-bottom:20px;padding:16px;color:rgba(0,0,0,0.87);white-space:pre}
+.pv-cartao{background-color:#050D4A;color:#FFFFFF;border:1px solid #FFFFFF;border-radius:10px;box-shadow:0 5px 8px rgba(0, 0, 0, 0.3);content-visibility:auto;contain-intrinsic-size:auto 640px;margin:20px 4px;padding:12px 16px;cursor:pointer}
+.pv-faixa{display:flex;align-items:center;justify-content:space-between}
+.pv-f20{font-size:20px}
+.pv-f24{font-size:24px}
+.pv-f16{font-size:16px}
+.pv-f14{font-size:14px}
+.pv-temp{display:flex;align-items:center;white-space:pre}
+.pv-linhas{margin-top:8px;display:flex;flex-direction:column;gap:2px}
+.pv-linha{display:flex;justify-content:center;align-items:center;white-space:pre}
+.pv-chuva{text-align:center;font-size:18px}
+.pv-secao{font-size:18px;font-weight:bold;text-align:center}
+.pv-secao2{font-size:18px;font-weight:bold;text-align:center;white-space:pre-line}
+.pv-vazio{min-height:0}
+.pv-rotulo-solo{width:160px;text-align:right}
+.pv-cor{width:20px;height:30px;box-sizing:border-box;border-left:1px solid #D6D6D6;border-right:1px solid #D6D6D6}
+.pv-cor1{border-top:1px solid #D6D6D6}
+.pv-cor2{border-bottom:3px solid #D6D6D6}
+.pv-fig{flex:none}
+.pv-tinta{flex:none;display:inline-block}
+.pv-grau{flex:none;display:inline-block;background:url(images/gc.png) 0 0 / 100% 100% no-repeat}
+.pv-75x75{width:75px;height:75px}
+.pv-64x64{width:64px;height:64px}
+.pv-32x64{width:32px;height:64px}
+.pv-18x18{width:18px;height:18px}
+.pv-16x16{width:16px;height:16px}
+`;
+
+const TAMANHOS = new Set(['75x75', '64x64', '32x64', '18x18', '16x16']);
+
+/** The pictures a card may show, fetched and decoded while the forecast is on its way. */
+const FIGURAS = ['cc', 'n', 'sc', 'c', 'r', 'nd', 'gc', ...Array.from({ length: 9 }, (_, k) => `O${k}`)].map(
+  (nome) => `images/${nome}.png`,
+);
+const MASCARAS = new Set(FIGURAS.filter((f) => /\/(O\d|nd)\.png$/.test(f)));
+const figurasProntas: HTMLImageElement[] = [];
+function preparaFiguras(): void {
+  if (figurasProntas.length > 0 || typeof Image === 'undefined') return;
+  for (const arquivo of FIGURAS) {
+    const img = new Image();
+    // The tinted pictures are masks, which the browser fetches as CORS requests.
+    if (MASCARAS.has(arquivo)) img.crossOrigin = 'anonymous';
+    img.src = arquivo;
+    img.decode().catch(() => undefined);
+    figurasProntas.push(img);
+  }
+}
+
+/** A picture of the assets, tinted in one colour where asked (the picture's shape in that colour). */
+function Imagem({ figura, altura, rotulo }: { figura: Figura; altura?: number; rotulo?: string }) {
+  const tamanho = `${figura.largura}x${altura ?? figura.largura}`;
+  const classe = TAMANHOS.has(tamanho) ? `pv-${tamanho}` : undefined;
+  const medidas: CSSProperties | undefined = classe
+    ? undefined
+    : { width: figura.largura, height: altura ?? figura.largura };
+  if (figura.tinta)
+    return (
+      <span
+        role="img"
+        aria-label={rotulo ?? figura.arquivo}
+        data-figura={figura.arquivo}
+        className={classe ? `pv-tinta ${classe}` : 'pv-tinta'}
+        style={{
+          ...medidas,
+          backgroundColor: figura.tinta,
+          mask: `url(${figura.arquivo}) center / contain no-repeat`,
+          WebkitMask: `url(${figura.arquivo}) center / contain no-repeat`,
+        }}
+      />
+    );
+  return (
+    <img
+      src={figura.arquivo}
+      alt={rotulo ?? figura.arquivo}
+      data-figura={figura.arquivo}
+      className={classe ? `pv-fig ${classe}` : 'pv-fig'}
+      style={medidas}
+    />
+  );
+}
+
+/** The degree picture, drawn by the sheet: thirty of them per reply need no image element each. */
+const grau = (lado: 16 | 18) => (
+  <span role="img" aria-label="°C" data-figura="images/gc.png" className={`pv-grau pv-${lado}x${lado}`} />
+);
+
+/** A centred row: the label, then one value (with the degree picture for style 1) or "low  até  high". */
+export function textRow(rotulo: string, baixo: string, alto: string, estilo: number): ReactNode {
+  return (
+    <div className="pv-linha">
+      <span className="pv-f16">{`${rotulo}  `}</span>
+      {baixo === alto ? (
+        <>
+          <span className="pv-f14">{baixo}</span>
+          {estilo === 1 && grau(16)}
+        </>
+      ) : (
+        <span className="pv-f14">{`${baixo}  até  ${alto}`}</span>
+      )}
+    </div>
+  );
+}
+
+/** A soil row: label and value right-aligned in 160 pixels, then its colour chip in the soil column. */
+export function textRow1(rotulo: string, valor: string, posicao: number): ReactNode {
+  const borda = posicao === 1 ? ' pv-cor1' : posicao === 2 ? ' pv-cor2' : '';
+  return (
+    <div className="pv-linha">
+      <div className="pv-rotulo-solo">
+        <span className="pv-f16">{`${rotulo} `}</span>
+        <span className="pv-f14">{`${valor}  `}</span>
+      </div>
+      <div
+        data-testid="cor-solo"
+        className={`pv-cor${borda}`}
+        style={{ backgroundColor: colorSolo(valor) }}
+      />
+    </div>
+  );
+}
+
+const vazio = <div className="pv-vazio" />;
+
+/** The thirteen rows under a day card's title. */
+function linhas(dia: PrevisaoGrelvoD): ReactNode[] {
+  const orvalho = dia.temPontoOrvalho ? `${textoCurto(dia.pontoOrvalho)} ` : null;
+  const nuvens = dia.nuvensBaixasMax >= 0 || dia.nuvensMediasMax >= 0 || dia.nuvensAltasMax >= 0;
+  const solo = dia.umidadeSolo0a10 >= 0 || dia.umidadeSolo10a40 >= 0 || dia.umidadeSolo40a100 >= 0;
+  const f = umOuDoisDecimais;
+  return [
+    <div key={1}> </div>,
+    <div key={2} className="pv-chuva">
+      <b>Precipitação: </b>
+      {`${f(dia.chuva)} mm`}
+    </div>,
+    orvalho === null ? (
+      <div key={3}>{textRow('Ponto de Orvalho: ', '-', '-', 0)}</div>
+    ) : (
+      <div key={3}>{textRow('Ponto de Orvalho: ', orvalho, orvalho, 1)}</div>
+    ),
+    <div key={4}>
+      {textRow('Umidade Relativa (%): ', textoCurto(dia.umidadeMin), textoCurto(dia.umidadeMax), 0)}
+    </div>,
+    <div key={5}>
+      {textRow('Velocidade Vento (m/s): ', textoCurto(dia.ventoMin), textoCurto(dia.ventoMax), 0)}
+    </div>,
+    nuvens ? (
+      <div key={6} className="pv-secao">
+        Cobertura de Nuvens (%):{' '}
+      </div>
+    ) : (
+      <div key={6} />
+    ),
+    <div key={7}>
+      {dia.nuvensBaixasMax >= 0
+        ? textRow('Baixas:  ', f(dia.nuvensBaixasMin), f(dia.nuvensBaixasMax), 0)
+        : vazio}
+    </div>,
+    <div key={8}>
+      {dia.nuvensMediasMax >= 0
+        ? textRow('Médias:  ', f(dia.nuvensMediasMin), f(dia.nuvensMediasMax), 0)
+        : vazio}
+    </div>,
+    <div key={9}>
+      {dia.nuvensAltasMax >= 0
+        ? textRow('Altas:   ', f(dia.nuvensAltasMin), f(dia.nuvensAltasMax), 0)
+        : vazio}
+    </div>,
+    solo ? (
+      <div key={10} className="pv-secao2">
+        {'Umidade Volumétrica do Solo\n(proporção):'}
+      </div>
+    ) : (
+      <div key={10} />
+    ),
+    <div key={11}>
+      {dia.umidadeSolo0a10 >= 0 ? textRow1(' 0-10 cm: ', doisDecimais(dia.umidadeSolo0a10), 1) : vazio}
+    </div>,
+    <div key={12}>
+      {dia.umidadeSolo10a40 >= 0 ? textRow1('10-40 cm: ', doisDecimais(dia.umidadeSolo10a40), 0) : vazio}
+    </div>,
+    <div key={13}>
+      {dia.umidadeSolo40a100 >= 0 ? textRow1('40-100 cm: ', doisDecimais(dia.umidadeSolo40a100), 2) : vazio}
+    </div>,
+  ];
+}
+
+/** Marks the chosen day's steps with the wide line and opens the charts with that day shaded. */
+function abreGraficos(indice: number): void {
+  const dias = globais.previsaoDias ?? [];
+  const alvo = dias[indice]?.data ?? '';
+  let inicio = '';
+  let fim = '';
+  let dataDia = '';
+  const periodos = globais.previsaoPeriodos ?? [];
+  for (const p of periodos) {
+    const i = p.dataHora.indexOf(':');
+    const parte = i < 0 ? null : p.dataHora.slice(0, i).trim();
+    if (parte !== null && parte === alvo) {
+      const [, m, d] = parte.split('-');
+      inicio = `${d}/${m} :0`;
+      fim = `${d}/${m} :18`;
+      dataDia = parte;
+      p.espessura = 6;
+    } else p.espessura = 2;
+  }
+  void abrePrevisaoChats(periodos, municipioPrevisao, inicio, fim, dataDia);
+}
+
+interface PropsItem {
+  dia: PrevisaoGrelvoD;
+  indice: number;
+  dias: readonly PrevisaoGrelvoD[];
+}
+
+/** One day card; the last one is a blank spacer. A tap opens the charts. */
+export function _ContactItem({ dia, indice, dias }: PropsItem) {
+  const ultimo = indice === dias.length - 1;
+  const abre = () => abreGraficos(indice);
+  if (ultimo)
+    return (
+      // biome-ignore lint/a11y: the cards are tapped, as they always were; no keyboard reaches them
+      <div role="button" data-testid="cartao-espaco" onClick={abre} className="pv-espaco">
+        <div> </div>
+        <div> </div>
+      </div>
+    );
+  const { semana, data } = diaDaSemana(dia.data);
+  const cobertura = coberturaDoDia(dia);
+  return (
+    // biome-ignore lint/a11y: the cards are tapped, as they always were; no keyboard reaches them
+    <div role="button" data-testid="cartao-dia" onClick={abre} className="pv-cartao">
+      <div className="pv-faixa">
+        <span className="pv-f20">{`${semana} (${data})`}</span>
+        <Imagem figura={getIcon(dia.chuva, cobertura)} rotulo="tempo" />
+      </div>
+      <div> </div>
+      <div className="pv-faixa">
+        <Imagem
+          figura={{
+            arquivo: `images/${getNameIconTemp(dia.tempMin)}`,
+            largura: 32,
+            tinta: getPesoColorTmin(dia.tempMin),
+          }}
+          altura={64}
+          rotulo="temperatura mínima"
+        />
+        <span className="pv-temp">
+          <span className="pv-f24">{`${umOuDoisDecimais(dia.tempMin)} `}</span>
+          {grau(18)}
+        </span>
+        <span className="pv-temp">
+          <span className="pv-f24">{`${umOuDoisDecimais(dia.tempMax)} `}</span>
+          {grau(18)}
+        </span>
+        <Imagem
+          figura={{
+            arquivo: `images/${getNameIconTemp(dia.tempMax)}`,
+            largura: 32,
+            tinta: getPesoColor(dia.tempMax),
+          }}
+          altura={64}
+          rotulo="temperatura máxima"
+        />
+      </div>
+      <div className="pv-linhas">{linhas(dia)}</div>
+    </div>
+  );
+}
+
+/** The day cards of one reply; drawn again only when the days change. */
+const Cartoes = memo(function Cartoes({ dias }: { dias: readonly PrevisaoGrelvoD[] }) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a list element would bring the browser's list styles
+    <div role="list" aria-label="dias da previsão">
+      {dias.map((dia, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the days are positional
+        <_ContactItem key={i} dia={dia} indice={i} dias={dias} />
+      ))}
+    </div>
+  );
+});
+
+export function _neverSatisfied(): Promise<void> {
+  return mostraAlerta(AVISO_PREVISAO);
+}
+
+export function GridListPrevisaoGrelvo() {
+  const [, redesenha] = useReducer((n: number) => n + 1, 0);
+  const aberta = useRef(true);
+  const respondeuEm = useRef<number | null>(null);
+  useState(() => {
+    municipioPrevisao = '';
+    return 0;
+  });
+
+  useEffect(() => {
+    aberta.current = true;
+    return () => {
+      aberta.current = false;
+    };
+  }, []);
+
+  const dias = globais.previsaoDias;
+  const temCartoes = !!dias && dias.length > 0 && dias[0].data !== '';
+
+  useEffect(() => {
+    if (!temCartoes || respondeuEm.current === null) return;
+    const inicio = respondeuEm.current;
+    respondeuEm.current = null;
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => performance.measure(MEDIDA_CARTOES, { start: inicio })),
+    );
+  });
+
+  const desenha = () => {
+    if (aberta.current) redesenha();
+  };
+
+  const escolhe = async () => {
+    const minha = ++escolhas;
+    const vigente = () => minha === escolhas;
+    globais.previsaoDias = [];
+    // An earlier fetch still running is overtaken: its spinner goes with it.
+    carregandoPrevisao = false;
+    desenha();
+    const nome = await navegador.push<string>(<BuscaMunicipio modo={0} />);
+    if (!vigente() || !nome) return;
+    debugLog(nome);
+    try {
+      const codigo = await findMunicipioIbge(nome);
+      if (!vigente()) return;
+      municipioPrevisao = nome;
+      ibgePrevisao = String(codigo);
+      const ponto = await findLongLat(codigo);
+      if (!vigente()) return;
+      if (!ponto || ponto.latitude === null || ponto.longitude === null) {
+        desenha();
+        return;
+      }
+      carregandoPrevisao = true;
+      desenha();
+      void preparaPrevisaoChats();
+      preparaFiguras();
+      const r = await new ApiPrevisaoGrelvo().jsonRestApiPrevisaoGrelvo(
+        dataDeHoje(),
+        ponto.latitude,
+        ponto.longitude,
+      );
+      if (!vigente()) return;
+      carregandoPrevisao = false;
+      respondeuEm.current = performance.now();
+      // The cards are drawn in this task, without waiting for the spinner's next frame first.
+      if (aberta.current) flushSync(redesenha);
+      if (r !== 1) await _neverSatisfied();
+    } catch (error) {
+      debugLog(errorText(error));
+      if (vigente()) {
+        carregandoPrevisao = false;
+        desenha();
+      }
+    }
+  };
+
+  return (
+    <div className="pv-tela">
+      <style href="vorsk-previsao" precedence="default">
+        {FOLHA}
+      </style>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="voltar" onClick={() => navegador.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography noWrap sx={{ flex: 1, fontSize: 16, fontWeight: 'bold', textAlign: 'center' }}>
+            {`Previsão: ${municipioPrevisao}`}
+          </Typography>
+          <IconButton
+            edge="end"
+            color="inherit"
+            aria-label="escolher município"
+            onClick={() => void escolhe()}
+          >
+            {carregandoPrevisao ? (
+              <CircularProgress size={28} sx={{ color: branco }} />
+            ) : (
+              <LocationOnIcon sx={{ fontSize: 32, color: branco }} />
+            )}
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <div className="pv-rolagem">{temCartoes ? <Cartoes dias={dias} /> : <span />}</div>
+      <div className="pv-rodape">
+        <Typography sx={{ color: '#000', fontSize: 18, fontWeight: 'bold' }}>Fonte: NOAA</Typography>
+      </div>
+    </div>
+  );
+}
