@@ -9,7 +9,7 @@ import type { CustoHistorico, CustoHistoricoU } from '../../models/custoHisto';
 import { mostraMensagem } from '../../platform/mensagem';
 import { navegador } from '../../platform/navigation';
 import { PaginasDeslizantes } from '../../platform/paginasDeslizantes';
-import { carregaChart, useGrafico } from '../home/charts';
+import { carregaChart, useGrafico } from '../shared/graficos';
 import { rotulosDoEixo, textoPonto, ticksDoEixo } from './custoChartsRegras';
 
 // The monthly history of one cost row: per hectare and per unit, in two tabs that follow a swipe. A tap

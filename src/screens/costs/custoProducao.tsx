@@ -14,8 +14,8 @@ import { debugLog, errorText } from '../../platform/log';
 import { navegador, useFechaComVolta } from '../../platform/navigation';
 import { Store, useStore } from '../../platform/store';
 import { CORES } from '../../theme';
-import { carregaChart } from '../home/charts';
 import { Girando } from '../shared/girando';
+import { carregaChart } from '../shared/graficos';
 import { CustoCharts } from './custoCharts';
 import { DicasCusto } from './dicasCusto';
 

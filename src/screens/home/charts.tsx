@@ -1,22 +1,30 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { AppBar, Card, IconButton, ThemeProvider, Toolbar, Typography } from '@mui/material';
-import type { Chart, ChartConfiguration, ChartData } from 'chart.js';
-import type { AnnotationPluginOptions } from 'chartjs-plugin-annotation';
-import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import type { ChartConfiguration, ChartData } from 'chart.js';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { type BHData, type Cor, type IsnaData, PrecipitacaoData, TempMinData } from '../../models/chartRows';
 import { desenhaUmaVez } from '../../platform/desenhoEscondido';
-import { debugLog, errorText } from '../../platform/log';
 import { navegador } from '../../platform/navigation';
 import { emSegundoPlano } from '../../platform/ocioso';
 import { PaginasDeslizantes } from '../../platform/paginasDeslizantes';
 import { temaApp } from '../../theme';
-import { AbasGraficos } from '../shared/abasGraficos';
+import {
+  AbasGraficos,
+  aqueceChart,
+  type Barras,
+  carregaChart,
+  carregaChartNaPagina,
+  chartJaDesenhado,
+  graficoDeBarras,
+  SEM_ANOTACAO,
+  SEM_INTERACAO,
+  useGrafico,
+} from '../shared/graficos';
 import { DicasMonitoramento } from './dicasMonitoramento';
 
 // The climate charts of a planting date: rain, water in the soil and ISNA per ten days, and the daily
-// temperatures. Chart.js is fetched the first time the screen opens, so the entry bundle stays small.
-// Every size is in pixels: the phone's font-size setting does not scale these charts.
+// temperatures. Every size is in pixels: the phone's font-size setting does not scale these charts.
 
 export interface PropsChartClima {
   precipitacao: readonly PrecipitacaoData[];
@@ -31,57 +39,12 @@ export interface PropsChartClima {
 export const MEDIDA_GRAFICO = 'ChartClima: abertura até o primeiro gráfico';
 
 const LIMIAR_ISNA = 60;
-const FONTE = '"Roboto", "Helvetica", "Arial", sans-serif';
 
 const SEM_LINHAS: readonly IsnaData[] = [];
 
 const corCss = (c: Cor) => `rgba(${c.r}, ${c.g}, ${c.b}, ${c.a / 255})`;
 
-type Barras = ChartData<'bar', number[], string>;
 type Linhas = ChartData<'line', { x: number; y: number }[]>;
-
-let carga: Promise<typeof Chart> | null = null;
-
-async function registraChart(): Promise<typeof Chart> {
-  // Both modules are fetched at once: one after the other would add a round trip.
-  const [
-    {
-      Chart,
-      BarController,
-      BarElement,
-      CategoryScale,
-      LinearScale,
-      LineController,
-      LineElement,
-      PointElement,
-    },
-    { default: anotacao },
-  ] = await Promise.all([import('chart.js'), import('chartjs-plugin-annotation')]);
-  Chart.register(
-    BarController,
-    BarElement,
-    CategoryScale,
-    LinearScale,
-    LineController,
-    LineElement,
-    PointElement,
-    anotacao,
-  );
-  Chart.defaults.font.family = FONTE;
-  Chart.defaults.font.size = 12;
-  Chart.defaults.color = 'rgba(0, 0, 0, 0.87)';
-  return Chart;
-}
-
-/** Chart.js with the parts these charts use, fetched once (a failed fetch is tried again next time); callers
- * may start it early, e.g. while the water-balance request runs. */
-export function carregaChart(): Promise<typeof Chart> {
-  carga ??= registraChart();
-  carga.catch(() => {
-    carga = null;
-  });
-  return carga;
-}
 
 interface LinhaBarra {
   rotulo: string;
@@ -120,24 +83,13 @@ function _getSeriesData(numero: number, nomeSerie: string, p: PropsChartClima): 
   }
 }
 
-// No legend, no tooltip, no tap action; drawn at once.
-const semInteracao = {
-  responsive: true,
-  maintainAspectRatio: false,
-  animation: false as const,
-  events: [] as never[],
-};
-
-/** Turns the annotation plugin off for a chart that has no annotation, so that its hooks are not run. */
-const SEM_ANOTACAO = false as unknown as AnnotationPluginOptions;
-
 function configuracao(numero: number, dados: Barras | Linhas, isna: readonly IsnaData[]): ChartConfiguration {
   if (numero === 4)
     return {
       type: 'line',
       data: dados as Linhas,
       options: {
-        ...semInteracao,
+        ...SEM_INTERACAO,
         scales: {
           x: { type: 'linear', ticks: { precision: 0 } },
           y: { type: 'linear', beginAtZero: false, grid: { lineWidth: 2 }, border: { dash: [4, 4] } },
@@ -163,85 +115,7 @@ function configuracao(numero: number, dados: Barras | Linhas, isna: readonly Isn
           },
         }
       : SEM_ANOTACAO;
-  return {
-    type: 'bar',
-    data: dados as Barras,
-    options: {
-      ...semInteracao,
-      scales: {
-        x: {
-          type: 'category',
-          ticks: { minRotation: 60, maxRotation: 60, autoSkip: false, font: { size: 10 } },
-        },
-        y: { type: 'linear', beginAtZero: true },
-      },
-      plugins: { annotation: anotacao },
-    },
-  } satisfies ChartConfiguration<'bar', number[], string> as ChartConfiguration;
-}
-
-/** Set once a chart was drawn on the page: the warm-up drawing is then of no use. */
-let desenhouNaPagina = false;
-/** The warm-up chart's steps done: 0 none, 1 the number formatter, 2 its axes, 3 its bars (all done). */
-let etapaChart = 0;
-/** The warm-up chart between its axes and its bars. */
-let graficoDeAquecimento: { grafico: Chart; dados: ChartData } | null = null;
-
-/** The next step of the warm-up chart; a chart drawn on the page meanwhile ends it. */
-function passoDoAquecimento(ChartJs: typeof Chart): void {
-  if (desenhouNaPagina) etapaChart = 3;
-  if (etapaChart === 1) {
-    const cor = { r: 63, g: 81, b: 181, a: 255 };
-    const linhas = Array.from({ length: 20 }, (_, k) => ({ rotulo: `${k + 1}/01`, valor: k, cor }));
-    const config = configuracao(1, barras('', linhas), SEM_LINHAS);
-    config.options = { ...config.options, responsive: false };
-    // Chart.js draws on an OffscreenCanvas too; its types only name the page's canvas.
-    const tela = new OffscreenCanvas(360, 420) as unknown as HTMLCanvasElement;
-    // First the axes alone, then the bars and their labels.
-    graficoDeAquecimento = {
-      grafico: new ChartJs(tela, { ...config, data: { labels: [], datasets: [] } }),
-      dados: config.data,
-    };
-    etapaChart = 2;
-  } else if (etapaChart === 2 && graficoDeAquecimento) {
-    graficoDeAquecimento.grafico.data = graficoDeAquecimento.dados;
-    graficoDeAquecimento.grafico.update();
-    etapaChart = 3;
-  }
-  if (etapaChart === 3) {
-    graficoDeAquecimento?.grafico.destroy();
-    graficoDeAquecimento = null;
-  }
-}
-
-/**
- * Draws a chart like the first tab's on a canvas out of the page and drops it, so that the first chart
- * shown finds Chart.js's code compiled: on a phone the first drawing of a page takes twice as long.
- * The work is cut into tasks, so that a tap meanwhile waits for one piece only. It pauses when
- * `continua` says so (a chart or a result is on its way and would only be held back); a later call
- * goes on from the step where it stopped. True once every step is done.
- */
-export async function aqueceChart(continua: () => boolean = () => true): Promise<boolean> {
-  const ChartJs = await carregaChart();
-  if (desenhouNaPagina) return true;
-  if (!continua()) return false;
-  if (etapaChart === 0) {
-    // The first number formatter of a page loads the locale's data (tens of ms on a phone); the axis
-    // labels need one.
-    new Intl.NumberFormat().format(0);
-    etapaChart = typeof OffscreenCanvas === 'undefined' ? 3 : 1;
-  }
-  while (etapaChart < 3) {
-    await emSegundoPlano();
-    if (!desenhouNaPagina && !continua()) return false;
-    try {
-      passoDoAquecimento(ChartJs);
-    } catch (erro) {
-      etapaChart = 3;
-      debugLog(` --> ${errorText(erro)}`);
-    }
-  }
-  return true;
+  return graficoDeBarras(dados as Barras, anotacao);
 }
 
 interface PropsGrafico {
@@ -253,50 +127,11 @@ interface PropsGrafico {
   aoDesenhar: () => void;
 }
 
-/**
- * Draws `config` into `tela` once `carrega` has the library (null draws nothing); the chart is
- * destroyed when the configuration changes or the component goes. `aoDesenhar` is called after each
- * render of the chart. `carrega` must keep its identity across renders.
- */
-export function useGrafico(
-  tela: RefObject<HTMLCanvasElement | null>,
-  carrega: () => Promise<typeof Chart>,
-  config: ChartConfiguration | null,
-  aoDesenhar?: () => void,
-): void {
-  const desenhado = useRef(aoDesenhar);
-  desenhado.current = aoDesenhar;
-  useEffect(() => {
-    if (!config) return;
-    let grafico: Chart | null = null;
-    let ativo = true;
-    carrega()
-      .then((ChartJs) => {
-        if (!ativo || !tela.current) return;
-        const aviso = { id: 'aoDesenhar', afterRender: () => desenhado.current?.() };
-        grafico = new ChartJs(tela.current, { ...config, plugins: [...(config.plugins ?? []), aviso] });
-      })
-      .catch((erro: unknown) => debugLog(` --> ${errorText(erro)}`));
-    return () => {
-      ativo = false;
-      grafico?.destroy();
-    };
-  }, [tela, carrega, config]);
-}
-
-/** Chart.js for the climate charts; a chart built from it marks the library warm. */
-function carregaChartAquecido(): Promise<typeof Chart> {
-  return carregaChart().then((ChartJs) => {
-    desenhouNaPagina = true;
-    return ChartJs;
-  });
-}
-
 /** The canvas of one chart; it is built when its tab is shown and destroyed when the tab leaves. */
 function Grafico({ numero, dados, isna, desenha, aoDesenhar }: PropsGrafico) {
   const tela = useRef<HTMLCanvasElement>(null);
   const config = useMemo(() => configuracao(numero, dados, isna), [numero, dados, isna]);
-  useGrafico(tela, carregaChartAquecido, desenha ? config : null, aoDesenhar);
+  useGrafico(tela, carregaChartNaPagina, desenha ? config : null, aoDesenhar);
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <canvas ref={tela} role="img" aria-label={dados.datasets.map((d) => d.label).join(', ')} />
@@ -456,7 +291,7 @@ let telaAquecida = false;
  * (checked every frame), it is dropped, to be drawn by a later warm-up.
  */
 async function aqueceTela(continua: () => boolean): Promise<void> {
-  if (telaAquecida || desenhouNaPagina) return;
+  if (telaAquecida || chartJaDesenhado()) return;
   telaAquecida = true;
   const arvore = (
     <ThemeProvider theme={temaApp}>

@@ -17,7 +17,7 @@ import { mostraMensagem } from '../../platform/mensagem';
 import { navegador } from '../../platform/navigation';
 import { PaginasDeslizantes } from '../../platform/paginasDeslizantes';
 import { TelaPaisagem } from '../../platform/telaPaisagem';
-import { carregaChart, useGrafico } from '../home/charts';
+import { carregaChart, useGrafico } from '../shared/graficos';
 import {
   formatoDecendio,
   partesPlantio,

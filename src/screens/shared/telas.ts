@@ -54,7 +54,9 @@ export const VerificarTipoSoloTradScreen = lazy(() =>
 
 /** Fetches the chart screens and the chart library, drawing nothing. */
 export function baixaGraficos(): Promise<unknown> {
-  return carregaGraficos().then((m) => m.carregaChart());
+  return carregaGraficos()
+    .then(() => import('./graficos'))
+    .then((m) => m.carregaChart());
 }
 
 /** Fetches the chart screen and its library ahead of a cell tap; once the phone is idle again, draws a

@@ -10,7 +10,7 @@ import { debugLog, errorText } from '../../platform/log';
 import { mostraMensagem } from '../../platform/mensagem';
 import { navegador } from '../../platform/navigation';
 import { PaginasDeslizantes } from '../../platform/paginasDeslizantes';
-import { carregaChart, useGrafico } from '../home/charts';
+import { carregaChart, useGrafico } from '../shared/graficos';
 
 // The yearly history of a crop in a place: production and yield charts and a summary table.
 // Every size is in pixels, so the phone's font-size setting does not scale these pages.

@@ -11,7 +11,7 @@ import { navegador } from '../../platform/navigation';
 import { PaginasDeslizantes } from '../../platform/paginasDeslizantes';
 import { TelaPaisagem } from '../../platform/telaPaisagem';
 import { CORES } from '../../theme';
-import { aqueceChart, carregaChart } from '../home/charts';
+import { aqueceChart, carregaChart } from '../shared/graficos';
 
 export { aqueceChart, carregaChart };
 
