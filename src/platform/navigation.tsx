@@ -1,4 +1,5 @@
-import { createContext, lazy, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { AlvoCamada } from './alvoCamada';
 import { Store, useStore } from './store';
 
 // The screen stack and the browser history. Every pushed screen and every open overlay (drawer,
@@ -154,9 +155,6 @@ function Carregando() {
     </div>
   );
 }
-
-/** The element of the screen's layer that holds its modals, drawers and popovers; null outside a layer. */
-export const AlvoCamada = createContext<HTMLElement | null>(null);
 
 /** The theme of the pushed screens; fetched with the first one. */
 const TemaMui = lazy(() => import('./temaMui').then((m) => ({ default: m.TemaMui })));

@@ -2,7 +2,7 @@ import DefaultPropsProvider from '@mui/material/DefaultPropsProvider';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ComponentProps, type ReactNode, useContext, useMemo } from 'react';
 import { temaApp } from '../theme';
-import { AlvoCamada } from './navigation';
+import { AlvoCamada } from './alvoCamada';
 
 type Padroes = ComponentProps<typeof DefaultPropsProvider>['value'];
 
