@@ -1,3 +1,4 @@
+import { Observavel, seguraAvisos, useObservavel } from '../platform/observavel';
 import type { DescNM } from './descNM';
 import type { DescSolo } from './descSolo';
 import type { Locais } from './locais';
@@ -17,7 +18,8 @@ import type { PrevisaoGrelvoP } from './previsaoGrelvoP';
 import { type Urls, urlsPadrao } from './urls';
 
 // The state the subsystems share for the whole run. Nothing of it is stored on the device.
-// Fixed-shape lists are changed in place by their writers, never resized.
+// Fixed-shape lists are changed in place by their writers, never resized; a writer that changes one in
+// place tells it with `mudouGlobais`. Screens draw from it through `useGlobais`.
 
 const zeros = (n: number) => new Array<number>(n).fill(0);
 const grid = (rows: number, cols: number) => Array.from({ length: rows }, () => zeros(cols));
@@ -153,8 +155,26 @@ function estadoInicial() {
 
 export type Globais = ReturnType<typeof estadoInicial>;
 
-/** The run-wide shared state. */
-export const globais: Globais = estadoInicial();
+const estado = new Observavel(estadoInicial());
+
+/** The run-wide shared state: plain reads; its writes redraw the screens that draw from the field. */
+export const globais: Globais = estado.valor;
+
+/** A field of the shared state. */
+export type CampoGlobal = keyof Globais;
+
+/** Redraws the calling screen when one of `campos` (any field when none are given) changes. */
+export function useGlobais(campos?: readonly CampoGlobal[]): Globais {
+  return useObservavel(estado, campos);
+}
+
+/** Tells the screens that a list of the shared state was changed in place. */
+export function mudouGlobais(campo: CampoGlobal): void {
+  estado.mudou(campo);
+}
+
+/** Holds the redraws until the returned function is called (see `seguraAvisos`). */
+export const seguraGlobais: () => () => void = seguraAvisos;
 
 /** Puts every item back to its start value (a new run; used by tests). */
 export function reiniciaGlobais(): void {
