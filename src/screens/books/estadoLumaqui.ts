@@ -1,5 +1,9 @@
+import { Observavel, useObservavel } from '../../platform/observavel';
+
 // Run-wide state of the collection's screens: loading marks, zoom choices and the index search text.
-// It outlives every screen; tests put it back with `reiniciaEstadoLumaqui`.
+// It outlives every screen; tests put it back with `reiniciaEstadoLumaqui`. Its writes redraw the
+// screens that draw from the field (`useEstadoLumaqui`); the sets are changed in place and told with
+// `mudouEstadoLumaqui`.
 
 function inicial() {
   return {
@@ -20,7 +24,21 @@ function inicial() {
   };
 }
 
-export const estadoLumaqui = inicial();
+const estado = new Observavel(inicial());
+
+export const estadoLumaqui = estado.valor;
+
+type Campo = keyof typeof estadoLumaqui;
+
+/** Redraws the calling screen when one of `campos` changes. */
+export function useEstadoLumaqui(campos: readonly Campo[]): typeof estadoLumaqui {
+  return useObservavel(estado, campos);
+}
+
+/** Tells the screens that a set was changed in place. */
+export function mudouEstadoLumaqui(campo: Campo): void {
+  estado.mudou(campo);
+}
 
 export function reiniciaEstadoLumaqui(): void {
   Object.assign(estadoLumaqui, inicial());

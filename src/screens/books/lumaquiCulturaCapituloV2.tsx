@@ -2,8 +2,7 @@ import { memo, useCallback } from 'react';
 import { carregaResposta } from '../../api/books/apiGetCapituloResposta';
 import type { LumaquiCapitulo } from '../../models/lumaqui';
 import { navegador } from '../../platform/navigation';
-import { useRedesenho } from '../shared/redesenho';
-import { estadoLumaqui } from './estadoLumaqui';
+import { estadoLumaqui, mudouEstadoLumaqui, useEstadoLumaqui } from './estadoLumaqui';
 import { LumaquiCapituloRespostaScreen } from './lumaquiCapituloRespostaScreen';
 import {
   _neverSatisfied,
@@ -43,8 +42,10 @@ const Pergunta = memo(function Pergunta(props: {
   );
 });
 
+const CAMPOS = ['isLoadingResp'] as const;
+
 export function LumaquiCulturaCulturaScreenV2({ lista, cultura, arquivoCapitulo, data }: Props) {
-  const redesenha = useRedesenho();
+  useEstadoLumaqui(CAMPOS);
   const montada = useMontada();
   const cabecalho = lista[0]?.pergunta ?? '';
   const { titulo: tituloCapitulo, autores } = partesCabecalho(cabecalho);
@@ -54,11 +55,11 @@ export function LumaquiCulturaCulturaScreenV2({ lista, cultura, arquivoCapitulo,
       const nome = arquivoDaPergunta(arquivoCapitulo, lista[i]?.pergunta ?? null);
       if (nome === null) return;
       estadoLumaqui.isLoadingResp.add(i);
-      redesenha();
+      mudouEstadoLumaqui('isLoadingResp');
       const resposta = await carregaResposta(nome);
       estadoLumaqui.isLoadingResp.delete(i);
+      mudouEstadoLumaqui('isLoadingResp');
       if (!montada.current) return;
-      redesenha();
       if (resposta) {
         void navegador.push(
           <LumaquiCapituloRespostaScreen
@@ -70,7 +71,7 @@ export function LumaquiCulturaCulturaScreenV2({ lista, cultura, arquivoCapitulo,
         );
       } else void _neverSatisfied();
     },
-    [lista, arquivoCapitulo, cultura, data, tituloCapitulo, redesenha, montada],
+    [lista, arquivoCapitulo, cultura, data, tituloCapitulo, montada],
   );
 
   const desenhadas = useLinhasDesenhadas(lista.length);

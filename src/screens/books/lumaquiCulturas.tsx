@@ -5,8 +5,7 @@ import { globais } from '../../models/globais';
 import type { Lumaqui } from '../../models/lumaqui';
 import { debugLog } from '../../platform/log';
 import { navegador } from '../../platform/navigation';
-import { useRedesenho } from '../shared/redesenho';
-import { estadoLumaqui } from './estadoLumaqui';
+import { estadoLumaqui, useEstadoLumaqui } from './estadoLumaqui';
 import { _neverSatisfied, BarraLumaqui, Carregando, Rodape, useMontada } from './lumaquiComum';
 import { LumaquiCulturaIndiceScreen } from './lumaquiCulturaIndice';
 import { ehMarcador, enderecoCapa } from './lumaquiRegras';
@@ -84,9 +83,11 @@ const _ContactItem = memo(function _ContactItem(props: {
   );
 });
 
+const CAMPOS = ['carregandoLivro', 'idLivroCarregando'] as const;
+
 export function LumaquiCulturasScreen({ lista }: { lista: readonly Lumaqui[] }) {
   const [livros] = useState(() => [...lista]);
-  const redesenha = useRedesenho();
+  useEstadoLumaqui(CAMPOS);
   const montada = useMontada();
 
   const aoTocar = async (livro: Lumaqui) => {
@@ -96,12 +97,10 @@ export function LumaquiCulturasScreen({ lista }: { lista: readonly Lumaqui[] }) 
     }
     estadoLumaqui.carregandoLivro = true;
     estadoLumaqui.idLivroCarregando = livro.id;
-    redesenha();
     const r = await new ApiGetLumaquiIndice().jsonRestApiLumaquiIndice(`${livro.file ?? ''}.indice.json`);
     estadoLumaqui.carregandoLivro = false;
     estadoLumaqui.idLivroCarregando = '';
     if (!montada.current) return;
-    redesenha();
     if (r === 1) {
       void navegador.push(
         <LumaquiCulturaIndiceScreen

@@ -1,10 +1,11 @@
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import ZoomOutIcon from '@mui/icons-material/ZoomOut';
 import { Box, IconButton } from '@mui/material';
-import { useRedesenho } from '../shared/redesenho';
-import { estadoLumaqui } from './estadoLumaqui';
+import { estadoLumaqui, useEstadoLumaqui } from './estadoLumaqui';
 import { BarraLumaqui, Rodape } from './lumaquiComum';
 import { PainelTexto } from './lumaquiTextoLivro';
+
+const CAMPOS = ['zoomIntroducao', 'fonteIntroducao'] as const;
 
 /** A book's introduction, with the text size the zoom button chose last (kept for the run). */
 export function LumaquiCapituloIntroducaoScreen(props: {
@@ -12,7 +13,7 @@ export function LumaquiCapituloIntroducaoScreen(props: {
   cultura: string | null;
   data: string | null;
 }) {
-  const redesenha = useRedesenho();
+  useEstadoLumaqui(CAMPOS);
   const zoom = () => {
     if (estadoLumaqui.zoomIntroducao) {
       estadoLumaqui.fonteIntroducao = 22;
@@ -21,7 +22,6 @@ export function LumaquiCapituloIntroducaoScreen(props: {
       estadoLumaqui.fonteIntroducao = 16;
       estadoLumaqui.zoomIntroducao = true;
     }
-    redesenha();
   };
   return (
     <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -2,8 +2,7 @@ import { memo, useCallback } from 'react';
 import { carregaResposta } from '../../api/books/apiGetCapituloResposta';
 import type { LumaquiBusca } from '../../models/lumaqui';
 import { navegador } from '../../platform/navigation';
-import { useRedesenho } from '../shared/redesenho';
-import { estadoLumaqui } from './estadoLumaqui';
+import { estadoLumaqui, mudouEstadoLumaqui, useEstadoLumaqui } from './estadoLumaqui';
 import { LumaquiCapituloRespostaScreen } from './lumaquiCapituloRespostaScreen';
 import {
   _neverSatisfied,
@@ -41,8 +40,10 @@ const Acerto = memo(function Acerto(props: {
   );
 });
 
+const CAMPOS = ['isLoadingBusca'] as const;
+
 export function LumaquiListaBuscaScreen({ lista, termos, data }: Props) {
-  const redesenha = useRedesenho();
+  useEstadoLumaqui(CAMPOS);
   const montada = useMontada();
 
   const aoTocar = useCallback(
@@ -51,18 +52,18 @@ export function LumaquiListaBuscaScreen({ lista, termos, data }: Props) {
       const nome = acerto && arquivoDoAcerto(acerto);
       if (!nome) return;
       estadoLumaqui.isLoadingBusca.add(i);
-      redesenha();
+      mudouEstadoLumaqui('isLoadingBusca');
       const resposta = await carregaResposta(nome);
       estadoLumaqui.isLoadingBusca.delete(i);
+      mudouEstadoLumaqui('isLoadingBusca');
       if (!montada.current) return;
-      redesenha();
       if (resposta) {
         void navegador.push(
           <LumaquiCapituloRespostaScreen resposta={resposta} cultura={acerto.nome} data={data} />,
         );
       } else void _neverSatisfied();
     },
-    [lista, data, redesenha, montada],
+    [lista, data, montada],
   );
 
   const desenhadas = useLinhasDesenhadas(lista.length);
