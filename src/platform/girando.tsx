@@ -5,7 +5,7 @@
 // rings: one turning out from behind the clip of the box's right half, and, while the arc is longer
 // than half the ring, one ending at its head.
 
-import { escapaHtml } from '../../platform/html';
+import { escapaHtml } from './html';
 
 /** The ring's geometry, in the 44-unit view box centred on (44, 44). */
 const VISTA = '22 22 44 44';
@@ -121,7 +121,10 @@ const MIOLO_REACT = { __html: MIOLO };
 export function Girando(props: {
   tamanho: number;
   cor: string;
-  /** Its accessible name; none keeps it out of the accessibility tree, beside a text that says it. */
+  /**
+   * Its accessible name; none keeps it out of the accessibility tree, beside a text that says it; an
+   * empty one leaves it a progress bar without a name.
+   */
   rotulo?: string;
   margemEsquerda?: number;
 }) {
@@ -132,7 +135,7 @@ export function Girando(props: {
         className="girando"
         {...(props.rotulo === undefined
           ? { 'aria-hidden': true }
-          : { role: 'progressbar', 'aria-label': props.rotulo })}
+          : { role: 'progressbar', 'aria-label': props.rotulo || undefined })}
         style={{
           width: props.tamanho,
           height: props.tamanho,

@@ -1,6 +1,8 @@
-import { lazy, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useLayoutEffect, useRef, useState } from 'react';
 import { AlvoCamada } from './alvoCamada';
+import { Girando } from './girando';
 import { Store, useStore } from './store';
+import { telaPreguicosa } from './telaPreguicosa';
 
 // The screen stack and the browser history. Every pushed screen and every open overlay (drawer,
 // sheet, alert, dialog) is one history entry, so the browser's back closes the top overlay, then
@@ -143,21 +145,17 @@ export const navegador = {
 
 const camada = { position: 'fixed', inset: 0, overflow: 'hidden', background: '#fff' } as const;
 
-/** The spinner (the stylesheet draws it as the component library's indeterminate circle). */
+/** The spinner shown while a screen's script is fetched: 40 px, the primary colour. */
 function Carregando() {
   return (
     <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-      <span className="carregando" role="progressbar">
-        <svg viewBox="22 22 44 44" aria-hidden="true">
-          <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
-        </svg>
-      </span>
+      <Girando tamanho={40} cor="#004d40" rotulo="" />
     </div>
   );
 }
 
 /** The theme of the pushed screens; fetched with the first one. */
-const TemaMui = lazy(() => import('./temaMui').then((m) => ({ default: m.TemaMui })));
+const TemaMui = telaPreguicosa(() => import('./temaMui').then((m) => m.TemaMui)).Tela;
 
 /**
  * One screen's layer. The modals, drawers and popovers of the screen are put inside it, so they are

@@ -1,10 +1,13 @@
-/** Runs `f` once the phone is idle (at the latest after `limite` ms); the returned function cancels it. */
-export function quandoOcioso(f: () => void, limite = 500): () => void {
+/**
+ * Runs `f` once the phone is idle (at the latest after `limite` ms), or, where the browser cannot tell,
+ * after `semOcioso` ms; the returned function cancels it.
+ */
+export function quandoOcioso(f: () => void, limite = 500, semOcioso = 100): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(f, { timeout: limite });
     return () => cancelIdleCallback(id);
   }
-  const id = setTimeout(f, 100);
+  const id = setTimeout(f, semOcioso);
   return () => clearTimeout(id);
 }
 

@@ -2,6 +2,8 @@
 // page has loaded, the start's database work is over (or a while has passed) and the phone is idle,
 // so the precache download never competes with the first start.
 
+import { quandoOcioso } from './ocioso';
+
 /** The longest the registration waits for the start's database work. */
 const ESPERA_MAXIMA_MS = 10_000;
 
@@ -13,15 +15,14 @@ export function registraOffline(depoisDe: Promise<unknown> = Promise.resolve()):
       .catch(() => undefined);
   };
   let esperando = true;
-  const quandoOcioso = () => {
+  const registraOcioso = () => {
     if (!esperando) return;
     esperando = false;
-    if ('requestIdleCallback' in window) window.requestIdleCallback(registra, { timeout: 5000 });
-    else setTimeout(registra, 1000);
+    quandoOcioso(registra, 5000, 1000);
   };
   const depoisDoInicio = () => {
-    depoisDe.then(quandoOcioso, quandoOcioso);
-    setTimeout(quandoOcioso, ESPERA_MAXIMA_MS);
+    depoisDe.then(registraOcioso, registraOcioso);
+    setTimeout(registraOcioso, ESPERA_MAXIMA_MS);
   };
   if (document.readyState === 'complete') depoisDoInicio();
   else window.addEventListener('load', depoisDoInicio, { once: true });

@@ -1,5 +1,6 @@
-import { type ComponentType, createElement, lazy, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, createElement, Suspense, useEffect, useState } from 'react';
 import { type Store, useStore } from './store';
+import { telaPreguicosa } from './telaPreguicosa';
 
 /** The app's theme for the parts drawn with the component library; fetched with the first of them. */
 export const carregaTema = () => import('./temaMui');
@@ -9,11 +10,13 @@ export const carregaTema = () => import('./temaMui');
  * component library nor its styles.
  */
 export function comTema<P extends object>(carrega: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(() =>
-    Promise.all([carrega(), carregaTema()]).then(([C, { TemaMui }]) => ({
-      default: (props: P) => createElement(TemaMui, null, createElement(C, props)),
-    })),
-  );
+  return telaPreguicosa(() =>
+    Promise.all([carrega(), carregaTema()]).then(
+      ([C, { TemaMui }]) =>
+        (props: P) =>
+          createElement(TemaMui, null, createElement(C, props)),
+    ),
+  ).Tela;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arcoGirando, ESTILO_GIRANDO } from '../../src/screens/shared/girando';
+import { arcoGirando, ESTILO_GIRANDO } from '../../src/platform/girando';
 
 const VOLTA = 2 * Math.PI * 20.2;
 const graus = (unidades: number) => (unidades / VOLTA) * 360;

@@ -1,10 +1,8 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, IconButton, Toolbar } from '@mui/material';
 import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { mostraAlerta } from '../../platform/alert';
-import { navegador } from '../../platform/navigation';
+import { Girando } from '../../platform/girando';
 import { CORES } from '../../theme';
-import { Girando } from '../shared/girando';
+import { BarraVoltar, BotaoVoltar } from '../shared/barraVoltar';
 
 // Pieces shared by the collection's screens: app bar, footer, alert, spinner and the collapsing header.
 
@@ -35,16 +33,15 @@ export function Carregando({ tamanho }: { tamanho: number }) {
 /** App bar with the back arrow, a centred title and an optional action. */
 export function BarraLumaqui({ titulo, acao }: { titulo: ReactNode; acao?: ReactNode }) {
   return (
-    <AppBar position="static">
-      <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="voltar" onClick={() => navegador.pop()}>
-          <ArrowBackIcon />
-        </IconButton>
-        {FOLHA}
-        <h1 className="lumaqui-titulo-barra">{titulo}</h1>
-        {acao ?? <div style={{ width: 40 }} />}
-      </Toolbar>
-    </AppBar>
+    <BarraVoltar
+      titulo={
+        <>
+          {FOLHA}
+          <h1 className="lumaqui-titulo-barra">{titulo}</h1>
+        </>
+      }
+      fim={acao ?? <div style={{ width: 40 }} />}
+    />
   );
 }
 
@@ -95,16 +92,7 @@ export function useLinhasDesenhadas(total: number): number {
   return Math.min(quantas, total);
 }
 
-const VOLTAR_CABECA = (
-  <IconButton
-    aria-label="voltar"
-    color="inherit"
-    onClick={() => navegador.pop()}
-    sx={{ position: 'absolute', top: 4, left: 4, zIndex: 1 }}
-  >
-    <ArrowBackIcon />
-  </IconButton>
-);
+const VOLTAR_CABECA = <BotaoVoltar edge={false} sx={{ position: 'absolute', top: 4, left: 4, zIndex: 1 }} />;
 
 const ABERTO = 200;
 const FECHADO = 56;

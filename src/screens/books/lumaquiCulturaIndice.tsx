@@ -1,6 +1,5 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
-import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
 import { type FormEvent, memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { buscaColecao } from '../../api/books/apiBuscaCLumaqui';
 import { ApiGetLumaquiCapitulo } from '../../api/books/apiGetCapitulo';
@@ -10,6 +9,8 @@ import { ApiGetLumaquiRefs } from '../../api/books/apiGetLumaquiReferencias';
 import { globais } from '../../models/globais';
 import type { LumaquiIndice } from '../../models/lumaqui';
 import { navegador } from '../../platform/navigation';
+import { quandoOcioso } from '../../platform/ocioso';
+import { BarraVoltar } from '../shared/barraVoltar';
 import { useTextoDoCampo } from '../shared/telaPadrao';
 import { estadoLumaqui } from './estadoLumaqui';
 import { _neverSatisfied, Carregando, Rodape, useMontada } from './lumaquiComum';
@@ -237,12 +238,7 @@ export function LumaquiCulturaIndiceScreen(props: PropsIndice) {
       void import('./lumaquiListaBusca');
       void import('./lumaquiIntroducaoScreen');
     };
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(carrega, { timeout: 3000 });
-      return () => cancelIdleCallback(id);
-    }
-    const t = setTimeout(carrega, 500);
-    return () => clearTimeout(t);
+    return quandoOcioso(carrega, 3000, 500);
   }, []);
 
   const _handleSubmission = async (campo: HTMLInputElement) => {
@@ -258,14 +254,7 @@ export function LumaquiCulturaIndiceScreen(props: PropsIndice) {
 
   return (
     <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" color="inherit" aria-label="voltar" onClick={() => navegador.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <CampoBusca aoBuscar={(c) => void _handleSubmission(c)} />
-        </Toolbar>
-      </AppBar>
+      <BarraVoltar sx={{ gap: 1 }} titulo={<CampoBusca aoBuscar={(c) => void _handleSubmission(c)} />} />
       <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: '#fafafa' }} data-testid="indice-livro">
         <Box sx={{ pb: '64px' }}>
           {blocos(linhas.length).map(([de, ate]) => (

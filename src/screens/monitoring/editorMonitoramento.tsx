@@ -1,7 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { AppBar, Box, Button, IconButton, TextField, Toolbar, Typography } from '@mui/material';
-import { lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { findLongLat, findMunicipioIbge } from '../../database/database';
 import { globais } from '../../models/globais';
 import type { Locais } from '../../models/locais';
@@ -10,16 +10,16 @@ import { mostraAlerta } from '../../platform/alert';
 import { debugLog, errorText } from '../../platform/log';
 import { MaskedTextField, type TextController } from '../../platform/maskedTextField';
 import { navegador } from '../../platform/navigation';
-import { telaPreguicosa } from '../shared/telaPreguicosa';
+import { telaPreguicosa } from '../../platform/telaPreguicosa';
 import { gravaFormulario, pontoInicialMapa, textoCoordenada } from './editorMonitoramentoRegras';
 
 // The form of a saved place: municipality (from the picker, which also gives its coordinates), name,
 // optional planting date and the coordinates, typed or taken from the map. "Gravar" puts the place into
 // the shared list and closes with 1; the places list writes it to the table.
 
-const BuscaMunicipio = lazy(() =>
-  import('../shared/buscaMunicipio').then((m) => ({ default: m.BuscaMunicipio })),
-);
+const BuscaMunicipio = telaPreguicosa(() =>
+  import('../shared/buscaMunicipio').then((m) => m.BuscaMunicipio),
+).Tela;
 const mapa = telaPreguicosa(() => import('./monitoramentoMaps').then((m) => m.MonitoramentoMaps));
 const MonitoramentoMaps = mapa.Tela;
 

@@ -1,8 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import {
-  AppBar,
   Box,
   Button,
   Dialog,
@@ -11,7 +9,6 @@ import {
   DialogTitle,
   Fab,
   IconButton,
-  Toolbar,
   Typography,
 } from '@mui/material';
 import { brown } from '@mui/material/colors';
@@ -23,7 +20,9 @@ import { ehPoligono } from '../../models/textoPoligono';
 import { mostraAlerta } from '../../platform/alert';
 import { debugLog, errorText } from '../../platform/log';
 import { navegador, useFechaComVolta } from '../../platform/navigation';
-import { telaPreguicosa } from '../shared/telaPreguicosa';
+import { quandoOcioso } from '../../platform/ocioso';
+import { telaPreguicosa } from '../../platform/telaPreguicosa';
+import { BarraVoltar } from '../shared/barraVoltar';
 import { textosCartao } from './monitoramentoRegras';
 
 // The saved places: one card per place, with edit, index query and swipe removal, and the add button.
@@ -40,12 +39,6 @@ export const AVISO_GRAVACAO =
   'Não foi possível gravar o local no aparelho. Por favor, tente novamente; o local poderá não aparecer na próxima abertura.';
 export const AVISO_REMOCAO =
   'Não foi possível remover o local do aparelho. Ele poderá aparecer de novo na próxima abertura.';
-
-const temOcioso = typeof window !== 'undefined' && 'requestIdleCallback' in window;
-/** Runs `f` when the phone is next idle (at most a second later). */
-const quandoOcioso = (f: () => void): number =>
-  temOcioso ? window.requestIdleCallback(f, { timeout: 1000 }) : window.setTimeout(f, 200);
-const cancelaOcioso = (id: number) => (temOcioso ? window.cancelIdleCallback(id) : window.clearTimeout(id));
 
 /** Cards drawn in the list's first frame: more than a phone's screen holds. */
 const PRIMEIRA_TELA = 12;
@@ -106,16 +99,20 @@ export function Monitoramento({ listaLocais, pontoMunicipio, nomeMunicipio }: Pr
   // The editor and the query screen are fetched once the list is painted and the phone is idle: the
   // links the fetch adds to the page would otherwise hold back the list's first frame.
   useEffect(() => {
-    let ocioso: number | undefined;
+    let cancelaOcioso: (() => void) | undefined;
     const quadro = requestAnimationFrame(() => {
-      ocioso = quandoOcioso(() => {
-        editor.busca().catch(() => undefined);
-        parametros.busca().catch(() => undefined);
-      });
+      cancelaOcioso = quandoOcioso(
+        () => {
+          editor.busca().catch(() => undefined);
+          parametros.busca().catch(() => undefined);
+        },
+        1000,
+        200,
+      );
     });
     return () => {
       cancelAnimationFrame(quadro);
-      if (ocioso !== undefined) cancelaOcioso(ocioso);
+      cancelaOcioso?.();
     };
   }, []);
   const [removendo, setRemovendo] = useState<{ indice: number; resposta: (sim: boolean) => void } | null>(
@@ -163,17 +160,16 @@ export function Monitoramento({ listaLocais, pontoMunicipio, nomeMunicipio }: Pr
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="voltar" onClick={() => navegador.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
+      <BarraVoltar
+        titulo={
           <Typography sx={{ flex: 1, fontSize: 18, fontWeight: 'bold' }}>Monitoramento Cultura</Typography>
+        }
+        fim={
           <IconButton edge="end" aria-label="ajuda" onClick={() => void navegador.push(<DicasNDVI />)}>
             <InfoOutlinedIcon sx={{ fontSize: 32, color: '#fff' }} />
           </IconButton>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box component="ul" sx={{ flex: 1, overflowY: 'auto', m: 0, p: 0, pb: '96px', listStyle: 'none' }}>
         {(lista ?? []).slice(0, mostrados).map((local, i) => (
           <_listaCalculo

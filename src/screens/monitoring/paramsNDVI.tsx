@@ -12,16 +12,16 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { type ComponentType, lazy, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Apigetpexora, ERRO_500_PEXORA, lePlantio } from '../../api/apigetpexora';
 import type { Locais } from '../../models/locais';
 import type { PexoraData, PexoraSatual } from '../../models/pexora';
 import { mostraAlerta } from '../../platform/alert';
 import { agora } from '../../platform/clock';
 import { navegador } from '../../platform/navigation';
+import { quandoOcioso } from '../../platform/ocioso';
 import { SelectComVolta } from '../../platform/selectComVolta';
-import { telaPreguicosa } from '../shared/telaPreguicosa';
-import type { PropsChartPexora } from './chartPexora';
+import { telaPreguicosa } from '../../platform/telaPreguicosa';
 import {
   compoeConsulta,
   type EscolhasNDVI,
@@ -38,21 +38,16 @@ import {
 
 const DicasNDVIParms = telaPreguicosa(() => import('./dicasNDVIParms').then((m) => m.DicasNDVIParms)).Tela;
 
-let telaGraficos: ComponentType<PropsChartPexora> | null = null;
 /** The chart screen and Chart.js, fetched while the user makes the choices. */
-const carregaGraficos = () =>
+const graficos = telaPreguicosa(() =>
   import('./chartPexora').then(async (m) => {
     await m.carregaGraficoPexora();
-    telaGraficos = m.ChartPexora;
-    return m;
-  });
-const ChartPexoraPreguicoso = lazy(() => carregaGraficos().then((m) => ({ default: m.ChartPexora })));
+    return m.ChartPexora;
+  }),
+);
+const carregaGraficos = () => graficos.busca().then(() => import('./chartPexora'));
 
-const ocioso = () =>
-  new Promise<void>((pronto) => {
-    if ('requestIdleCallback' in window) window.requestIdleCallback(() => pronto(), { timeout: 1000 });
-    else setTimeout(pronto, 200);
-  });
+const ocioso = () => new Promise<void>((pronto) => quandoOcioso(() => pronto(), 1000, 200));
 
 export const AVISO_SEM_DADOS =
   'Não há dados do índice de vegetação para este local no momento. Por favor, tente novamente mais tarde.';
@@ -152,7 +147,7 @@ export function ParamsNDVI({ local }: { local: Locais }) {
       return;
     }
     const plantio = lePlantio(local.data);
-    const Tela = telaGraficos ?? ChartPexoraPreguicoso;
+    const Tela = graficos.Tela;
     void navegador.push(
       <Tela
         currentYear={currentYear}

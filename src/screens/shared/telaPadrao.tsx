@@ -1,5 +1,4 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import {
   type CSSProperties,
   memo,
@@ -11,7 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { navegador } from '../../platform/navigation';
+import { BarraVoltar } from './barraVoltar';
 import { type Busca, type Inicios, type ItemLista, inicioDe, iniciosDe, janela } from './telaPadraoRegras';
 
 interface PropsLista {
@@ -23,17 +22,14 @@ interface PropsLista {
 export function TelaComVoltar({ titulo, children }: { titulo: ReactNode; children: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="voltar" onClick={() => navegador.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          {/* Blanks inside a title are kept as written. */}
+      <BarraVoltar
+        titulo={
+          // Blanks inside a title are kept as written.
           <Typography variant="h6" noWrap sx={{ flex: 1, fontSize: 18, whiteSpace: 'pre' }}>
             {titulo}
           </Typography>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       {children}
     </Box>
   );

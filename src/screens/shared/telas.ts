@@ -1,56 +1,46 @@
-import { type ComponentType, createElement, lazy, useState } from 'react';
+import type { ComponentType } from 'react';
 import { globais } from '../../models/globais';
+import { telaPreguicosa } from '../../platform/telaPreguicosa';
 import type { PropsChartClima } from '../home/charts';
 
 // The screens pushed over the home screen, each fetched the first time it opens, so the entry bundle
 // holds only what the home screen's first frame needs. The screen stack shows a spinner meanwhile.
 
-export const BuscaMunicipio = lazy(() =>
-  import('./buscaMunicipio').then((m) => ({ default: m.BuscaMunicipio })),
-);
-export const BuscaCulturas = lazy(() =>
-  import('../home/BuscaCultura').then((m) => ({ default: m.BuscaCulturas })),
-);
-export const BuscaUfCulturas = lazy(() =>
-  import('../maps/buscaUfCulturas').then((m) => ({ default: m.BuscaUfCulturas })),
-);
-export const DicasMonitoramento = lazy(() =>
-  import('../home/dicasMonitoramento').then((m) => ({ default: m.DicasMonitoramento })),
-);
-export const DicasMain = lazy(() => import('../home/dicasMain').then((m) => ({ default: m.DicasMain })));
-export const GridListObtentores1 = lazy(() =>
-  import('../maps/gridListObtentores1').then((m) => ({ default: m.GridListObtentores1 })),
-);
-export const PDFViewerPage = lazy(() =>
-  import('./pdfViewerPage').then((m) => ({ default: m.PDFViewerPage })),
-);
-export const WebViewTabelasQuelvana = lazy(() =>
-  import('../home/webViewTabelasQuelvana').then((m) => ({ default: m.WebViewTabelasQuelvana })),
-);
+export const BuscaMunicipio = telaPreguicosa(() =>
+  import('./buscaMunicipio').then((m) => m.BuscaMunicipio),
+).Tela;
+export const BuscaCulturas = telaPreguicosa(() =>
+  import('../home/BuscaCultura').then((m) => m.BuscaCulturas),
+).Tela;
+export const BuscaUfCulturas = telaPreguicosa(() =>
+  import('../maps/buscaUfCulturas').then((m) => m.BuscaUfCulturas),
+).Tela;
+export const DicasMonitoramento = telaPreguicosa(() =>
+  import('../home/dicasMonitoramento').then((m) => m.DicasMonitoramento),
+).Tela;
+export const DicasMain = telaPreguicosa(() => import('../home/dicasMain').then((m) => m.DicasMain)).Tela;
+export const GridListObtentores1 = telaPreguicosa(() =>
+  import('../maps/gridListObtentores1').then((m) => m.GridListObtentores1),
+).Tela;
+export const PDFViewerPage = telaPreguicosa(() =>
+  import('./pdfViewerPage').then((m) => m.PDFViewerPage),
+).Tela;
+export const WebViewTabelasQuelvana = telaPreguicosa(() =>
+  import('../home/webViewTabelasQuelvana').then((m) => m.WebViewTabelasQuelvana),
+).Tela;
 
-let telaGraficos: ComponentType<PropsChartClima> | null = null;
-const carregaGraficos = () =>
-  import('../home/charts').then((m) => {
-    telaGraficos = m.ChartClima;
-    return m;
-  });
-const ChartClimaPreguicoso = lazy(() => carregaGraficos().then((m) => ({ default: m.ChartClima })));
+const graficos = telaPreguicosa(() => import('../home/charts').then((m) => m.ChartClima));
+const carregaGraficos = () => graficos.busca().then(() => import('../home/charts'));
 
-/**
- * The chart screen. Once fetched it is drawn at once: a lazy screen suspends on every first render,
- * and the reveal after its spinner is held back by React for up to 300 ms.
- */
-export function ChartClima(props: PropsChartClima) {
-  const [Tela] = useState(() => telaGraficos ?? ChartClimaPreguicoso);
-  return createElement(Tela, props);
-}
+/** The chart screen; fetched ahead by the warm-ups below, it is drawn at once. */
+export const ChartClima: ComponentType<PropsChartClima> = graficos.Tela;
 
-export const VerificarADScreen = lazy(() =>
-  import('../soil/verificarADScreeen').then((m) => ({ default: m.VerificarADScreen })),
-);
-export const VerificarTipoSoloTradScreen = lazy(() =>
-  import('../soil/verificaSoloTradScreen').then((m) => ({ default: m.VerificarTipoSoloTradScreen })),
-);
+export const VerificarADScreen = telaPreguicosa(() =>
+  import('../soil/verificarADScreeen').then((m) => m.VerificarADScreen),
+).Tela;
+export const VerificarTipoSoloTradScreen = telaPreguicosa(() =>
+  import('../soil/verificaSoloTradScreen').then((m) => m.VerificarTipoSoloTradScreen),
+).Tela;
 
 /** Fetches the chart screens and the chart library, drawing nothing. */
 export function baixaGraficos(): Promise<unknown> {

@@ -1,12 +1,13 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { telaPreguicosa } from '../../platform/telaPreguicosa';
 import { type AcaoGaveta, abreDaGaveta } from '../home/gaveta';
 
 // Drawer entries of this area. Screens are imported on first use, so the entry script stays small.
 
-const IbgeAS = lazy(() => import('./ibgeAS').then((m) => ({ default: m.IbgeAS })));
-const IbgeProdMunicipalScreen = lazy(() =>
-  import('./ibgeProdMunicipal').then((m) => ({ default: m.IbgeProdMunicipalScreen })),
-);
+const IbgeAS = telaPreguicosa(() => import('./ibgeAS').then((m) => m.IbgeAS)).Tela;
+const IbgeProdMunicipalScreen = telaPreguicosa(() =>
+  import('./ibgeProdMunicipal').then((m) => m.IbgeProdMunicipalScreen),
+).Tela;
 
 export const abreLevantamento: AcaoGaveta = () => void abreDaGaveta(createElement(IbgeAS));
 

@@ -1,25 +1,26 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, IconButton, MenuItem, Toolbar } from '@mui/material';
 import { blueGrey } from '@mui/material/colors';
-import { lazy, memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { ApiIBGE } from '../../api/statistics/ibgeAPI';
 import { ApiIBGERegionalHist } from '../../api/statistics/ibgeAPIRegionalHist';
 import type { ibgeASModel } from '../../models/ibgeASModel';
 import { type IbgeMunicipioPR, IbgeMunicipioSumario } from '../../models/ibgeProdMunicipioModel';
 import { mostraAlerta } from '../../platform/alert';
+import { Girando } from '../../platform/girando';
 import { navegador } from '../../platform/navigation';
 import { quandoOcioso } from '../../platform/ocioso';
 import { SelectComVolta } from '../../platform/selectComVolta';
 import { Store, useStore } from '../../platform/store';
-import { Girando } from '../shared/girando';
+import { telaPreguicosa } from '../../platform/telaPreguicosa';
 
 // The systematic crop survey: a crop from a fixed list, then a card for the country, each producing
 // region and each state with data, and the month of the survey. A card opens its region's history.
 
-const IbgeProdMunicipalCharts = lazy(() =>
-  import('./ibgeProdMunicipalChart').then((m) => ({ default: m.IbgeProdMunicipalCharts })),
-);
+const IbgeProdMunicipalCharts = telaPreguicosa(() =>
+  import('./ibgeProdMunicipalChart').then((m) => m.IbgeProdMunicipalCharts),
+).Tela;
 
 export const ALERTA_LEVANTAMENTO =
   'Erro 504: Problema em acessar dados do levantamento sistemático da produção agrícola. Por favor, tente novamente mais tarde,';

@@ -2,7 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import PlaceIcon from '@mui/icons-material/Place';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import { blueGrey } from '@mui/material/colors';
-import { type ComponentType, lazy, memo, useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { ApiIBGEMunicipal } from '../../api/statistics/ibgeAPIMunicipal';
 import { ApiIBGEMunicipalGeral, TITULO_FECHO } from '../../api/statistics/ibgeAPIMunicipalGeral';
 import { textoInteiro } from '../../api/statistics/ibgeNumeros';
@@ -10,29 +10,24 @@ import { findMunicipioFromIbge } from '../../database/consultas';
 import type { ibgeProdMunicipioCulturaModel } from '../../models/ibgeProdMunicipioCulturaModel';
 import { type IbgeMunicipioPR, IbgeMunicipioSumario } from '../../models/ibgeProdMunicipioModel';
 import { mostraAlerta } from '../../platform/alert';
+import { Girando } from '../../platform/girando';
 import { debugLog, errorText } from '../../platform/log';
 import { navegador } from '../../platform/navigation';
 import { Store, useStore } from '../../platform/store';
-import { Girando } from '../shared/girando';
+import { telaPreguicosa } from '../../platform/telaPreguicosa';
 
 // The municipal agricultural production of one municipality: a card per crop of the latest year and a
 // closing card with the year. A crop card opens its yearly history. What is shown lives in this file's
 // variables for the whole run, so reopening the screen shows the last municipality at once.
 
-type PropsGraficos = import('./ibgeProdMunicipalChart').PropsIbgeProdMunicipalCharts;
-/** The chart screen once fetched: drawn at once, where a lazy screen would hold its first frame back. */
-let telaGraficos: ComponentType<PropsGraficos> | null = null;
-const carregaGraficos = () =>
-  import('./ibgeProdMunicipalChart').then((m) => {
-    telaGraficos = m.IbgeProdMunicipalCharts;
-    return m;
-  });
-const GraficosPreguicosos = lazy(() =>
-  carregaGraficos().then((m) => ({ default: m.IbgeProdMunicipalCharts })),
+/** The chart screen: fetched while the cards are read, then drawn at once. */
+const graficos = telaPreguicosa(() =>
+  import('./ibgeProdMunicipalChart').then((m) => m.IbgeProdMunicipalCharts),
 );
-const GetMunicipioPrevisao = lazy(() =>
-  import('./ibgeGetMunicipioPrev').then((m) => ({ default: m.GetMunicipioPrevisao })),
-);
+const carregaGraficos = () => graficos.busca().then(() => import('./ibgeProdMunicipalChart'));
+const GetMunicipioPrevisao = telaPreguicosa(() =>
+  import('./ibgeGetMunicipioPrev').then((m) => m.GetMunicipioPrevisao),
+).Tela;
 
 export const ALERTA_MUNICIPAL =
   'Erro 501: Problema em acessar  a base do IBGE. Por favor, tente novamente mais tarde,';
@@ -111,7 +106,7 @@ async function abreHistorico(r: ibgeProdMunicipioCulturaModel): Promise<void> {
   historicosEmCurso--;
   redesenha();
   if (resultado === 1) {
-    const IbgeProdMunicipalCharts = telaGraficos ?? GraficosPreguicosos;
+    const IbgeProdMunicipalCharts = graficos.Tela;
     void navegador.push(
       <IbgeProdMunicipalCharts
         producao={producao}
