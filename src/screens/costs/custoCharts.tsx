@@ -1,15 +1,13 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, Card, Fab, Tab, Tabs } from '@mui/material';
+import { Box, Card } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import type { Chart, ChartConfiguration, ChartDataset, Scale } from 'chart.js';
 import type { AnnotationPluginOptions } from 'chartjs-plugin-annotation';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import type { Cor } from '../../models/chartRows';
 import type { CustoHistorico, CustoHistoricoU } from '../../models/custoHisto';
 import { mostraMensagem } from '../../platform/mensagem';
-import { navegador } from '../../platform/navigation';
-import { PaginasDeslizantes } from '../../platform/paginasDeslizantes';
 import { carregaChart, useGrafico } from '../shared/graficos';
+import { type AparenciaMoldura, MolduraGraficos } from '../shared/molduraGraficos';
 import { rotulosDoEixo, textoPonto, ticksDoEixo } from './custoChartsRegras';
 
 // The monthly history of one cost row: per hectare and per unit, in two tabs that follow a swipe. A tap
@@ -181,8 +179,35 @@ function CartaoGrafico({ numero, p }: { numero: number; p: PropsCustoCharts }) {
   );
 }
 
+const SX_TITULO = {
+  m: 0,
+  height: 60,
+  px: 1,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  textAlign: 'center',
+  fontSize: 16,
+  fontWeight: 500,
+  lineHeight: '20px',
+  overflow: 'hidden',
+} as const;
+
+const APARENCIA: AparenciaMoldura = {
+  tela: { position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', fontSize: 14 },
+  barra: true,
+  abas: { minHeight: 44, '& .MuiTabs-indicator': { backgroundColor: '#fff' } },
+  aba: {
+    fontSize: 14,
+    textTransform: 'none',
+    minHeight: 44,
+    color: grey[400],
+    '&.Mui-selected': { color: '#fff' },
+  },
+  voltar: { color: 'primary', sx: { position: 'absolute', right: 16, bottom: 16 } },
+};
+
 export function CustoCharts(props: PropsCustoCharts) {
-  const [aba, setAba] = useState(0);
   // The screen is a frame of its own: its title names the window while it is open.
   useEffect(() => {
     const anterior = document.title;
@@ -191,67 +216,19 @@ export function CustoCharts(props: PropsCustoCharts) {
       document.title = anterior;
     };
   }, []);
-  const rotulos = ['hectare', props.unidade];
   return (
-    <Box
-      sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', fontSize: 14 }}
-    >
-      <AppBar position="static">
-        <Box
-          component="h1"
-          sx={{
-            m: 0,
-            height: 60,
-            px: 1,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            textAlign: 'center',
-            fontSize: 16,
-            fontWeight: 500,
-            lineHeight: '20px',
-            overflow: 'hidden',
-          }}
-        >
+    <MolduraGraficos
+      titulo={
+        <Box component="h1" sx={SX_TITULO}>
           {props.titulo}
         </Box>
-        <Tabs
-          value={aba}
-          onChange={(_, v: number) => setAba(v)}
-          variant="fullWidth"
-          sx={{ minHeight: 44, '& .MuiTabs-indicator': { backgroundColor: '#fff' } }}
-        >
-          {rotulos.map((r, i) => (
-            <Tab
-              // biome-ignore lint/suspicious/noArrayIndexKey: the unit may read "hectare" too
-              key={i}
-              label={r}
-              sx={{
-                fontSize: 14,
-                textTransform: 'none',
-                minHeight: 44,
-                color: grey[400],
-                '&.Mui-selected': { color: '#fff' },
-              }}
-            />
-          ))}
-        </Tabs>
-      </AppBar>
-      <PaginasDeslizantes
-        indice={aba}
-        aoMudar={setAba}
-        testId="paginas-custo"
-        vizinhas={0}
-        paginas={[() => tab(1, props), () => tab(2, props)]}
-      />
-      <Fab
-        color="primary"
-        aria-label="voltar"
-        onClick={() => navegador.pop()}
-        sx={{ position: 'absolute', right: 16, bottom: 16 }}
-      >
-        <ArrowBackIcon />
-      </Fab>
-    </Box>
+      }
+      abas={[
+        { rotulo: 'hectare', pagina: () => tab(1, props) },
+        { rotulo: props.unidade, pagina: () => tab(2, props) },
+      ]}
+      testId="paginas-custo"
+      aparencia={APARENCIA}
+    />
   );
 }

@@ -1,9 +1,8 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { Box, Card, Fab, Tab, Tabs } from '@mui/material';
+import { Box, Card } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import type { Chart, ChartConfiguration, ChartDataset } from 'chart.js';
 import type { AnnotationOptions, AnnotationPluginOptions } from 'chartjs-plugin-annotation';
-import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { Cor } from '../../models/chartRows';
 import {
   COR_ANO_ANTERIOR,
@@ -14,10 +13,8 @@ import {
 } from '../../models/pexora';
 import { debugLog, errorText } from '../../platform/log';
 import { mostraMensagem } from '../../platform/mensagem';
-import { navegador } from '../../platform/navigation';
-import { PaginasDeslizantes } from '../../platform/paginasDeslizantes';
-import { TelaPaisagem } from '../../platform/telaPaisagem';
 import { carregaChart, useGrafico } from '../shared/graficos';
+import { type AbaGrafico, type AparenciaMoldura, MolduraGraficos } from '../shared/molduraGraficos';
 import {
   formatoDecendio,
   partesPlantio,
@@ -304,8 +301,25 @@ function Grafico({ numero, p, aoDesenhar }: { numero: number; p: PropsChartPexor
 
 const NEGRITO = { fontWeight: 'bold', fontSize: 14, lineHeight: '18px', textAlign: 'center' } as const;
 
+const APARENCIA: AparenciaMoldura = {
+  tela: { display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fff', fontSize: 14 },
+  cabeca: { height: 60, flex: 'none', bgcolor: 'primary.main', display: 'flex', alignItems: 'flex-end' },
+  abas: { flex: 1, ml: '60px', '& .MuiTabs-indicator': { backgroundColor: 'red' } },
+  aba: { fontSize: 14, textTransform: 'none', color: grey[400], '&.Mui-selected': { color: '#fff' } },
+  voltar: {
+    size: 'small',
+    sx: {
+      position: 'absolute',
+      left: 12,
+      top: 10,
+      bgcolor: '#1976D2',
+      color: '#fff',
+      '&:hover': { bgcolor: '#1976D2' },
+    },
+  },
+};
+
 export function ChartPexora(props: PropsChartPexora) {
-  const [aba, setAba] = useState(0);
   const [aberta] = useState(() => performance.now());
   const medido = useRef(false);
   const aoDesenhar = () => {
@@ -330,74 +344,20 @@ export function ChartPexora(props: PropsChartPexora) {
     </Card>
   );
 
-  const abas: [string, () => ReactNode][] = [
-    ['1', () => tab(1, [])],
-    ['2', () => tab(2, [])],
-    [
-      '3',
-      () => tab(3, [`${y - 2} (laranja), ${y - 1} (verde), ${y} (azul)`, `Data final: ${props.dataFinal}`]),
-    ],
+  const abas: AbaGrafico[] = [
+    { rotulo: '1', pagina: () => tab(1, []) },
+    { rotulo: '2', pagina: () => tab(2, []) },
+    {
+      rotulo: '3',
+      pagina: () =>
+        tab(3, [`${y - 2} (laranja), ${y - 1} (verde), ${y} (azul)`, `Data final: ${props.dataFinal}`]),
+    },
   ];
   if (props.season.length > 0)
-    abas.push(['Data Informada', () => tab(4, ['Série a partir da data de plantio informada'])]);
+    abas.push({
+      rotulo: 'Data Informada',
+      pagina: () => tab(4, ['Série a partir da data de plantio informada']),
+    });
 
-  return (
-    <TelaPaisagem>
-      {() => (
-        <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fff', fontSize: 14 }}>
-          <Box
-            sx={{
-              height: 60,
-              flex: 'none',
-              bgcolor: 'primary.main',
-              display: 'flex',
-              alignItems: 'flex-end',
-            }}
-          >
-            <Tabs
-              value={aba}
-              onChange={(_, v: number) => setAba(v)}
-              variant="fullWidth"
-              sx={{ flex: 1, ml: '60px', '& .MuiTabs-indicator': { backgroundColor: 'red' } }}
-            >
-              {abas.map(([rotulo]) => (
-                <Tab
-                  key={rotulo}
-                  label={rotulo}
-                  sx={{
-                    fontSize: 14,
-                    textTransform: 'none',
-                    color: grey[400],
-                    '&.Mui-selected': { color: '#fff' },
-                  }}
-                />
-              ))}
-            </Tabs>
-          </Box>
-          <PaginasDeslizantes
-            indice={aba}
-            aoMudar={setAba}
-            testId="paginas-pexora"
-            vizinhas={0}
-            paginas={abas.map(([, pagina]) => pagina)}
-          />
-          <Fab
-            aria-label="voltar"
-            size="small"
-            onClick={() => navegador.pop()}
-            sx={{
-              position: 'absolute',
-              left: 12,
-              top: 10,
-              bgcolor: '#1976D2',
-              color: '#fff',
-              '&:hover': { bgcolor: '#1976D2' },
-            }}
-          >
-            <ArrowBackIcon />
-          </Fab>
-        </Box>
-      )}
-    </TelaPaisagem>
-  );
+  return <MolduraGraficos paisagem abas={abas} testId="paginas-pexora" aparencia={APARENCIA} />;
 }

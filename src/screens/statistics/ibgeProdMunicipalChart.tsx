@@ -1,5 +1,4 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, Card, createTheme, Fab, Tab, Tabs, ThemeProvider, Typography } from '@mui/material';
+import { Box, Card, createTheme, ThemeProvider, Typography } from '@mui/material';
 import { blue, green, grey } from '@mui/material/colors';
 import type { Chart, ChartConfiguration } from 'chart.js';
 import { type RefObject, useMemo, useRef, useState } from 'react';
@@ -8,9 +7,8 @@ import type { Cor } from '../../models/chartRows';
 import { IbgeMunicipioPR, type IbgeMunicipioSumario } from '../../models/ibgeProdMunicipioModel';
 import { debugLog, errorText } from '../../platform/log';
 import { mostraMensagem } from '../../platform/mensagem';
-import { navegador } from '../../platform/navigation';
-import { PaginasDeslizantes } from '../../platform/paginasDeslizantes';
 import { carregaChart, useGrafico } from '../shared/graficos';
+import { type AparenciaMoldura, MolduraGraficos } from '../shared/molduraGraficos';
 
 // The yearly history of a crop in a place: production and yield charts and a summary table.
 // Every size is in pixels, so the phone's font-size setting does not scale these pages.
@@ -245,8 +243,19 @@ function criaTabela(s: IbgeMunicipioSumario) {
 
 const ABAS = ['produção', 'rendimento', 'sumário'] as const;
 
+const APARENCIA: AparenciaMoldura = {
+  tela: { display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' },
+  barra: true,
+  abas: { '& .MuiTabs-indicator': { backgroundColor: 'red' } },
+  aba: { fontSize: 14, textTransform: 'none', color: grey[400], '&.Mui-selected': { color: '#fff' } },
+  voltar: {
+    color: 'secondary',
+    sx: { position: 'absolute', top: 12, left: 8, width: 36, height: 36, minHeight: 36 },
+    icone: { fontSize: 18 },
+  },
+};
+
 export function IbgeProdMunicipalCharts(props: PropsIbgeProdMunicipalCharts) {
-  const [aba, setAba] = useState(0);
   const [aberta] = useState(() => performance.now());
   const medido = useRef(false);
   const aoDesenhar = () => {
@@ -285,49 +294,18 @@ export function IbgeProdMunicipalCharts(props: PropsIbgeProdMunicipalCharts) {
 
   return (
     <ThemeProvider theme={tema}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
-        <AppBar position="static" color="primary">
+      <MolduraGraficos
+        titulo={
           <Box sx={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 6 }}>
             <Typography noWrap sx={{ fontSize: 18, color: '#fff', whiteSpace: 'pre' }}>
               {`${props.local} (${props.cultura})`}
             </Typography>
           </Box>
-          <Tabs
-            value={aba}
-            onChange={(_, v: number) => setAba(v)}
-            variant="fullWidth"
-            sx={{ '& .MuiTabs-indicator': { backgroundColor: 'red' } }}
-          >
-            {ABAS.map((rotulo) => (
-              <Tab
-                key={rotulo}
-                label={rotulo}
-                sx={{
-                  fontSize: 14,
-                  textTransform: 'none',
-                  color: grey[400],
-                  '&.Mui-selected': { color: '#fff' },
-                }}
-              />
-            ))}
-          </Tabs>
-        </AppBar>
-        <PaginasDeslizantes
-          indice={aba}
-          aoMudar={setAba}
-          paginas={paginas}
-          vizinhas={0}
-          testId="paginas-historico"
-        />
-        <Fab
-          color="secondary"
-          aria-label="voltar"
-          onClick={() => navegador.pop()}
-          sx={{ position: 'absolute', top: 12, left: 8, width: 36, height: 36, minHeight: 36 }}
-        >
-          <ArrowBackIcon sx={{ fontSize: 18 }} />
-        </Fab>
-      </Box>
+        }
+        abas={ABAS.map((rotulo, i) => ({ rotulo, pagina: paginas[i] }))}
+        testId="paginas-historico"
+        aparencia={APARENCIA}
+      />
     </ThemeProvider>
   );
 }

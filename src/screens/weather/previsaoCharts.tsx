@@ -1,5 +1,3 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { Fab, Tab, Tabs } from '@mui/material';
 import { blue, grey } from '@mui/material/colors';
 import type { Chart, ChartConfiguration, ChartEvent, Plugin } from 'chart.js';
 import type { AnnotationOptions, AnnotationPluginOptions } from 'chartjs-plugin-annotation';
@@ -7,11 +5,9 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { PrevisaoGrelvoP } from '../../models/previsaoGrelvoP';
 import { debugLog, errorText } from '../../platform/log';
 import { mostraMensagem } from '../../platform/mensagem';
-import { navegador } from '../../platform/navigation';
-import { PaginasDeslizantes } from '../../platform/paginasDeslizantes';
-import { TelaPaisagem } from '../../platform/telaPaisagem';
 import { CORES } from '../../theme';
 import { aqueceChart, carregaChart } from '../shared/graficos';
+import { type AparenciaMoldura, MolduraGraficos } from '../shared/molduraGraficos';
 
 export { aqueceChart, carregaChart };
 
@@ -469,7 +465,7 @@ const CartaoGrafico = memo(function CartaoGrafico({
   );
 });
 
-// The screen's frame is plain elements styled by one sheet; only the tabs and the button are MUI's.
+// The screen's frame and cards are styled by one sheet.
 const FOLHA = `
 .pc-tela{display:flex;flex-direction:column;height:100%;background-color:#fafafa;font-size:14px}
 .pc-cabeca{background-color:${CORES.primaria};color:#fff;height:60px;flex:none}
@@ -483,17 +479,31 @@ const FOLHA = `
 .pc-amostra{width:12px;height:12px;flex:none}
 `;
 
-const SX_ABAS = { minHeight: 34, '& .MuiTabs-indicator': { backgroundColor: 'red' } } as const;
-const SX_ABA = {
-  fontSize: 12,
-  lineHeight: '14px',
-  textTransform: 'none',
-  minWidth: 0,
-  minHeight: 34,
-  py: '4px',
-  color: grey[500],
-  '&.Mui-selected': { color: '#fff' },
-} as const;
+const APARENCIA: AparenciaMoldura = {
+  classeTela: 'pc-tela',
+  classeCabeca: 'pc-cabeca',
+  abas: { minHeight: 34, '& .MuiTabs-indicator': { backgroundColor: 'red' } },
+  aba: {
+    fontSize: 12,
+    lineHeight: '14px',
+    textTransform: 'none',
+    minWidth: 0,
+    minHeight: 34,
+    py: '4px',
+    color: grey[500],
+    '&.Mui-selected': { color: '#fff' },
+  },
+  voltar: {
+    sx: {
+      position: 'absolute',
+      right: 16,
+      bottom: 16,
+      bgcolor: blue[700],
+      color: '#fff',
+      '&:hover': { bgcolor: blue[800] },
+    },
+  },
+};
 
 const ABAS: [rotulo: string, titulo: string][] = [
   ['Temperatura', 'Temperatura'],
@@ -509,7 +519,6 @@ const ocioso = (f: () => void) => {
 };
 
 export function PrevisaoChats(props: PropsPrevisaoChats) {
-  const [aba, setAba] = useState(0);
   // The shown tab is drawn first; once the phone is idle the other four are drawn too, so that a tab
   // change only slides to a chart that is ready.
   const [todas, setTodas] = useState(false);
@@ -527,52 +536,22 @@ export function PrevisaoChats(props: PropsPrevisaoChats) {
     };
   }, [props.municipio]);
 
-  const tab = (numero: number, titulo: string) => (
-    <CartaoGrafico key={numero} numero={numero} titulo={titulo} aoDesenhar={aoDesenhar} {...props} />
-  );
-
   return (
-    <TelaPaisagem>
-      {() => (
-        <div className="pc-tela">
-          <style href="vorsk-previsao-graficos" precedence="default">
-            {FOLHA}
-          </style>
-          <div className="pc-cabeca">
-            <h1 className="pc-titulo">{props.municipio}</h1>
-            <Tabs value={aba} onChange={(_, v: number) => setAba(v)} variant="fullWidth" sx={SX_ABAS}>
-              {ABAS.map(([rotulo]) => (
-                <Tab key={rotulo} label={rotulo} sx={SX_ABA} />
-              ))}
-            </Tabs>
-          </div>
-          <PaginasDeslizantes
-            indice={aba}
-            aoMudar={setAba}
-            testId="paginas-previsao"
-            vizinhas={todas ? ABAS.length : 0}
-            paginas={ABAS.map(
-              ([, titulo], k) =>
-                () =>
-                  tab(k + 1, titulo),
-            )}
-          />
-          <Fab
-            aria-label="voltar"
-            onClick={() => navegador.pop()}
-            sx={{
-              position: 'absolute',
-              right: 16,
-              bottom: 16,
-              bgcolor: blue[700],
-              color: '#fff',
-              '&:hover': { bgcolor: blue[800] },
-            }}
-          >
-            <ArrowBackIcon />
-          </Fab>
-        </div>
-      )}
-    </TelaPaisagem>
+    <>
+      <style href="vorsk-previsao-graficos" precedence="default">
+        {FOLHA}
+      </style>
+      <MolduraGraficos
+        paisagem
+        titulo={<h1 className="pc-titulo">{props.municipio}</h1>}
+        abas={ABAS.map(([rotulo, titulo], k) => ({
+          rotulo,
+          pagina: () => <CartaoGrafico numero={k + 1} titulo={titulo} aoDesenhar={aoDesenhar} {...props} />,
+        }))}
+        vizinhas={todas ? ABAS.length : 0}
+        testId="paginas-previsao"
+        aparencia={APARENCIA}
+      />
+    </>
   );
 }
