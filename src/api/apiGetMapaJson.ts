@@ -1,6 +1,6 @@
+import { enderecoArquivo } from '../models/servidorArquivos';
 import { httpGet } from '../platform/http';
 import { debugLog, errorText } from '../platform/log';
-import { enderecoArquivo } from './servidorArquivos';
 
 /** Loader of the zoning-map tree of a state and crop from the file server. */
 export class ApiGetMapaJson {

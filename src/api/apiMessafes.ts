@@ -1,8 +1,8 @@
 import { globais } from '../models/globais';
 import { MessageTo } from '../models/messageTo';
+import { enderecoArquivo } from '../models/servidorArquivos';
 import { httpGet } from '../platform/http';
 import { debugLog, errorText } from '../platform/log';
-import { enderecoArquivo } from './servidorArquivos';
 
 /** Loads the notices once; 1 when they are present afterwards, 0 when the request failed. */
 export async function getMessageURL(): Promise<number> {

@@ -1,10 +1,10 @@
 import { Custo, nomeUnidade } from '../models/custo';
 import { CustoHistorico, CustoHistoricoU } from '../models/custoHisto';
+import { enderecoArquivo } from '../models/servidorArquivos';
 import { httpGet } from '../platform/http';
 import { debugLog, errorText } from '../platform/log';
 import { settings } from '../platform/settings';
 import { textoValor } from '../platform/textoNumero';
-import { enderecoArquivo } from './servidorArquivos';
 
 // The production-cost files: the crop list and each crop's cost rows under the file server's "custo/",
 // and the monthly history of a cost row under a base of its own. Files are ";"-separated lines, no

@@ -1,7 +1,7 @@
 import { globais } from '../models/globais';
+import { enderecoArquivo } from '../models/servidorArquivos';
 import { httpGet } from '../platform/http';
 import { debugLog, errorText } from '../platform/log';
-import { enderecoArquivo } from './servidorArquivos';
 
 const CAMPOS = 10;
 

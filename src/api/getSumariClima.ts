@@ -1,7 +1,7 @@
 import { globais } from '../models/globais';
+import { enderecoArquivo } from '../models/servidorArquivos';
 import { httpGet } from '../platform/http';
 import { debugLog, errorText } from '../platform/log';
-import { enderecoArquivo } from './servidorArquivos';
 
 // Loaders of a municipality's climate summaries ("clima10/", "clima10_5anos/", "clima/", "clima10_P/" +
 // IBGE code + ".csv"). Each one resets its vector (and clears its flag) at once, before the request, then

@@ -7,7 +7,7 @@ import { Ponto } from '../models/ponto';
 import { UFCultura } from '../models/ufCultura';
 import { debugLog, errorText } from '../platform/log';
 import type { Row, SqlValue } from '../platform/sqlite';
-import { createDatabase } from './database';
+import { createDatabase } from './arquivoBanco';
 import { inteiro, real, texto } from './valores';
 
 // Read-only lookups of the reference tables. Rows valid for every state carry "*" in `uf` (or

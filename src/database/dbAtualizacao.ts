@@ -1,11 +1,11 @@
-import { enderecoArquivo } from '../api/servidorArquivos';
+import { enderecoArquivo } from '../models/servidorArquivos';
 import { Status } from '../models/status';
 import { agora } from '../platform/clock';
 import { joinPath } from '../platform/fileStore';
 import { httpGet } from '../platform/http';
 import { debugLog, errorText } from '../platform/log';
 import { runtime } from '../platform/runtime';
-import { getStatus, MAIOR_VERSAO, NOME_BANCO, updadeDB, updateStatus } from './database';
+import { getStatus, MAIOR_VERSAO, NOME_BANCO, updadeDB, updateStatus } from './arquivoBanco';
 
 const DIA_MS = 86_400_000;
 const SQLITE_MAGIC = 'SQLite format 3\0';

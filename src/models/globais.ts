@@ -12,7 +12,6 @@ import {
 import type { MessageTo } from './messageTo';
 import type { Municipios } from './municipios';
 import type { Obtentores } from './obtentores';
-import type { Ponto } from './ponto';
 import type { PrevisaoGrelvoD } from './previsaoGrelvoD';
 import type { PrevisaoGrelvoP } from './previsaoGrelvoP';
 import { type Urls, urlsPadrao } from './urls';
@@ -100,7 +99,6 @@ function estadoInicial() {
 
     // Saved places; `poligonoEditado` is the polygon text shared by the place editor and its map
     locais: [] as Locais[],
-    locaisT: [] as Locais[],
     temLocaisT: false,
     bancoCriado: false,
     poligonoEditado: '',
@@ -121,7 +119,6 @@ function estadoInicial() {
     municipio: null as Municipios | null,
     municipioEscolhido: false,
     codigoIbge: null as number | null,
-    pontoMunicipio: null as Ponto | null,
     municipioNovo: true,
     nomeCultura: null as string | null,
     culturaEscolhida: false,

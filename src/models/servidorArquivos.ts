@@ -1,4 +1,4 @@
-import { globais } from '../models/globais';
+import { globais } from './globais';
 
 /** The address of a file of the maker's file server, under the base in force at the time of the request. */
 export function enderecoArquivo(caminho: string): string {

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import initSqlJs from 'sql.js';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { caminhoBanco, countRegTx } from '../../src/database/database';
+import { caminhoBanco, countRegTx, leLocais } from '../../src/database/database';
 import { Locais } from '../../src/models/locais';
 import { ehPoligono, escrevePoligono, lePoligono } from '../../src/models/textoPoligono';
 import { setRelogio } from '../../src/platform/clock';
@@ -21,7 +21,7 @@ import {
   geraRect,
   pontoMapa,
 } from '../../src/screens/monitoring/monitoramentoMapsRegras';
-import { leLocais, seisDigitos, textosCartao } from '../../src/screens/monitoring/monitoramentoRegras';
+import { seisDigitos, textosCartao } from '../../src/screens/monitoring/monitoramentoRegras';
 import { compoeConsulta, ESCOLHAS_INICIAIS, leConsulta } from '../../src/screens/monitoring/paramsNDVIRegras';
 import { novaExecucao, RAIZ } from './support/ambiente';
 

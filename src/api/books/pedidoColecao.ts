@@ -1,5 +1,5 @@
+import { enderecoArquivo } from '../../models/servidorArquivos';
 import { httpGet } from '../../platform/http';
-import { enderecoArquivo } from '../servidorArquivos';
 
 // The one request form of the book collection: GET with three JSON headers and a 12-second limit. The
 // status is never read: whatever body arrives is decoded (by the reply's charset, else ISO-8859-1)

@@ -1,6 +1,6 @@
+import { enderecoArquivo } from '../../models/servidorArquivos';
 import { type HttpResponse, httpGet } from '../../platform/http';
 import { debugLog, errorText } from '../../platform/log';
-import { enderecoArquivo } from '../servidorArquivos';
 
 /** The file server's switch between the weather institute's forecast and the maker's. */
 export class ApiGetInterface {

@@ -1,7 +1,7 @@
 import { globais } from '../../models/globais';
+import { enderecoArquivo } from '../../models/servidorArquivos';
 import { httpGet } from '../../platform/http';
 import { settings } from '../../platform/settings';
-import { enderecoArquivo } from '../servidorArquivos';
 import { pedeImagemSatelite } from './apiINMETCont';
 import { _FormatoInvalido, pedeInmet, registraFalhaInmet } from './inmet';
 

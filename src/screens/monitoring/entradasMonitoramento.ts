@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { findLongLat, findMunicipioIbge } from '../../database/database';
+import { findLongLat, findMunicipioIbge, leLocais } from '../../database/database';
 import { globais } from '../../models/globais';
 import type { Ponto } from '../../models/ponto';
 import { debugLog, errorText } from '../../platform/log';
@@ -10,10 +10,7 @@ import { type AcaoGaveta, abreDaGaveta } from '../home/gaveta';
 /** The places list, with the saved places read afresh and the point of the chosen municipality. */
 export const abreMonitoramento: AcaoGaveta = () => {
   void (async () => {
-    const [{ Monitoramento }, { leLocais }] = await Promise.all([
-      import('./monitoramento'),
-      import('./monitoramentoRegras'),
-    ]);
+    const { Monitoramento } = await import('./monitoramento');
     const nome = globais.nomeMunicipio;
     let ponto: Ponto | null = null;
     try {
