@@ -1,7 +1,6 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import { AppBar, ButtonBase, IconButton, Toolbar } from '@mui/material';
+import { ButtonBase, IconButton } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
@@ -15,6 +14,7 @@ import { debugLog, errorText } from '../../platform/log';
 import { navegador, useFechaComVolta } from '../../platform/navigation';
 import { Store, useStore } from '../../platform/store';
 import { CORES } from '../../theme';
+import { BarraVoltar } from '../shared/barraVoltar';
 import { carregaChart } from '../shared/graficos';
 import { CustoCharts } from './custoCharts';
 import { DicasCusto } from './dicasCusto';
@@ -256,11 +256,6 @@ function CentroBarra(props: {
 }
 
 // Built once: the buttons around the selector never change.
-const VOLTAR = (
-  <IconButton edge="start" color="inherit" aria-label="voltar" onClick={() => navegador.pop()}>
-    <ArrowBackIcon />
-  </IconButton>
-);
 const AJUDA = (
   <IconButton
     edge="end"
@@ -279,13 +274,11 @@ const BarraCusto = memo(function BarraCusto(props: {
   aoEscolher: (cultura: string) => void;
 }) {
   return (
-    <AppBar position="static">
-      <Toolbar sx={SX_BARRA}>
-        {VOLTAR}
-        <CentroBarra culturas={props.culturas} estado={props.estado} aoEscolher={props.aoEscolher} />
-        {AJUDA}
-      </Toolbar>
-    </AppBar>
+    <BarraVoltar
+      sx={SX_BARRA}
+      titulo={<CentroBarra culturas={props.culturas} estado={props.estado} aoEscolher={props.aoEscolher} />}
+      fim={AJUDA}
+    />
   );
 });
 

@@ -1,9 +1,10 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { Girando } from '../../platform/girando';
 import { debugLog } from '../../platform/log';
-import { navegador } from '../../platform/navigation';
 import { TelaPaisagem } from '../../platform/telaPaisagem';
+import { CORES } from '../../theme';
+import { BarraVoltar } from '../shared/barraVoltar';
 
 // The all-crops zoning table of a municipality in a sandboxed frame (scripts on, no access to the
 // app's origin). Every load gets a fresh random suffix so no cache answers with an old table, and a
@@ -57,13 +58,7 @@ export function WebViewTabelasQuelvana({ url }: { url: string }) {
     <TelaPaisagem>
       {() => (
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fff' }}>
-          <AppBar position="static">
-            <Toolbar variant="dense" disableGutters sx={{ minHeight: 36, height: 36, px: 1 }}>
-              <IconButton size="small" color="inherit" aria-label="voltar" onClick={() => navegador.pop()}>
-                <ArrowBackIcon fontSize="small" />
-              </IconButton>
-            </Toolbar>
-          </AppBar>
+          <BarraVoltar densa />
           <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
             <iframe
               key={carga.numero}
@@ -89,7 +84,7 @@ export function WebViewTabelasQuelvana({ url }: { url: string }) {
                   pointerEvents: 'none',
                 }}
               >
-                <CircularProgress aria-label="carregando a página" />
+                <Girando tamanho={40} cor={CORES.primaria} rotulo="carregando a página" />
               </Box>
             )}
             {falhaCarregamento && (

@@ -1,9 +1,11 @@
-import { Box, Card, CircularProgress, TextField, Typography } from '@mui/material';
+import { Box, Card, TextField, Typography } from '@mui/material';
 import { red, teal } from '@mui/material/colors';
 import { useEffect, useMemo, useState } from 'react';
 import { List, type RowComponentProps, useDynamicRowHeight } from 'react-window';
 import { Apiget } from '../../api/apiget';
 import type { Cultivares } from '../../models/cultivares';
+import { Girando } from '../../platform/girando';
+import { CORES } from '../../theme';
 import { TelaComVoltar } from '../shared/telaPadrao';
 import {
   cultivarVisivel,
@@ -158,7 +160,7 @@ export function GridListCultivares(props: PropsCultivares) {
             gap: 2,
           }}
         >
-          <CircularProgress />
+          <Girando tamanho={40} cor={CORES.primaria} rotulo="" />
           <Typography>Aguarde, carregando informações..</Typography>
         </Box>
       ) : (

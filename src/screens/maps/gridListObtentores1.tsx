@@ -1,9 +1,9 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { deepOrange, grey, teal } from '@mui/material/colors';
 import { useRef, useState } from 'react';
 import type { Obtentores } from '../../models/obtentores';
 import { navegador } from '../../platform/navigation';
+import { BotaoVoltar } from '../shared/barraVoltar';
 import { GridListCultivares } from './gridListCultivares';
 import { cabecalhoObtentores, macrorregiaoDe } from './gridListCultivaresRegras';
 
@@ -110,14 +110,7 @@ export function GridListObtentores1(props: PropsObtentores) {
           transition: encaixando ? 'height 200ms ease-out' : 'none',
         }}
       >
-        <IconButton
-          aria-label="voltar"
-          color="inherit"
-          onClick={() => navegador.pop()}
-          sx={{ position: 'absolute', top: 4, left: 4, zIndex: 1 }}
-        >
-          <ArrowBackIcon />
-        </IconButton>
+        <BotaoVoltar edge={false} sx={{ position: 'absolute', top: 4, left: 4, zIndex: 1 }} />
         <Box
           sx={{
             height: '100%',

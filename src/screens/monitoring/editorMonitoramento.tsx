@@ -1,6 +1,5 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import { AppBar, Box, Button, IconButton, TextField, Toolbar, Typography } from '@mui/material';
+import { Box, Button, IconButton, TextField, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { findLongLat, findMunicipioIbge } from '../../database/database';
 import { globais } from '../../models/globais';
@@ -11,6 +10,7 @@ import { debugLog, errorText } from '../../platform/log';
 import { MaskedTextField, type TextController } from '../../platform/maskedTextField';
 import { navegador } from '../../platform/navigation';
 import { telaPreguicosa } from '../../platform/telaPreguicosa';
+import { BarraVoltar } from '../shared/barraVoltar';
 import { gravaFormulario, pontoInicialMapa, textoCoordenada } from './editorMonitoramentoRegras';
 
 // The form of a saved place: municipality (from the picker, which also gives its coordinates), name,
@@ -125,14 +125,7 @@ export function EditorMonitoramento(props: PropsEditor) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', fontSize: 16 }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="voltar" onClick={() => navegador.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography sx={{ flex: 1, fontSize: 18 }}>Local do monitoramento</Typography>
-        </Toolbar>
-      </AppBar>
+      <BarraVoltar titulo={<Typography sx={{ flex: 1, fontSize: 18 }}>Local do monitoramento</Typography>} />
       <Box
         component="form"
         onSubmit={(e) => e.preventDefault()}

@@ -1,6 +1,5 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
-import { AppBar, Box, Button, Fab, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Button, Fab, Typography } from '@mui/material';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
@@ -8,6 +7,7 @@ import { globais } from '../../models/globais';
 import { mostraAlerta } from '../../platform/alert';
 import { navegador } from '../../platform/navigation';
 import { settings } from '../../platform/settings';
+import { BarraVoltar } from '../shared/barraVoltar';
 import { DesenhoMapa } from './monitoramentoMapsRegras';
 
 // The satellite map on which a place is marked: a point (shown with its square) or a polygon drawn
@@ -187,16 +187,13 @@ export function MonitoramentoMaps({ latitude, longitude }: { latitude: number; l
   const d = desenho;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" aria-label="voltar" onClick={() => navegador.pop()}>
-            <ArrowBackIcon sx={{ color: '#fff' }} />
-          </IconButton>
+      <BarraVoltar
+        titulo={
           <Typography noWrap sx={{ flex: 1, fontSize: 18 }}>
             Defina coordenada monitoramento:
           </Typography>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Box ref={caixa} data-testid="mapa" sx={{ position: 'absolute', inset: 0 }} />
         <Box sx={{ position: 'absolute', right: 8, bottom: 24, zIndex: 1000, display: 'flex' }}>

@@ -1,27 +1,18 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import {
-  AppBar,
-  Box,
-  CircularProgress,
-  Divider,
-  Fab,
-  IconButton,
-  MenuItem,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { Box, Divider, Fab, IconButton, MenuItem, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { Apigetpexora, ERRO_500_PEXORA, lePlantio } from '../../api/apigetpexora';
 import type { Locais } from '../../models/locais';
 import type { PexoraData, PexoraSatual } from '../../models/pexora';
 import { mostraAlerta } from '../../platform/alert';
 import { agora } from '../../platform/clock';
+import { Girando } from '../../platform/girando';
 import { navegador } from '../../platform/navigation';
 import { quandoOcioso } from '../../platform/ocioso';
 import { SelectComVolta } from '../../platform/selectComVolta';
 import { telaPreguicosa } from '../../platform/telaPreguicosa';
+import { BarraVoltar } from '../shared/barraVoltar';
 import {
   compoeConsulta,
   type EscolhasNDVI,
@@ -166,17 +157,12 @@ export function ParamsNDVI({ local }: { local: Locais }) {
   const e = escolhas;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="voltar"
-            onClick={() => navegador.pop(parametros.current)}
-          >
-            <ArrowBackIcon />
-          </IconButton>
+      <BarraVoltar
+        aoVoltar={() => navegador.pop(parametros.current)}
+        titulo={
           <Typography sx={{ flex: 1, fontSize: 18, fontWeight: 'bold' }}>Parâmetros e Filtros:</Typography>
+        }
+        fim={
           <IconButton
             edge="end"
             color="inherit"
@@ -185,8 +171,8 @@ export function ParamsNDVI({ local }: { local: Locais }) {
           >
             <InfoOutlinedIcon sx={{ fontSize: 32 }} />
           </IconButton>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box sx={{ flex: 1, overflowY: 'auto', pb: '96px' }}>
         {dropDow(e.tipoSensor, SENSORES, 'Tipo do sensor:', 1)}
         {myDivider(2)}
@@ -201,7 +187,7 @@ export function ParamsNDVI({ local }: { local: Locais }) {
         <Box sx={{ height: 24 }} />
         {processando && (
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <CircularProgress size={60} sx={{ color: 'red' }} aria-label="processando" />
+            <Girando tamanho={60} cor="red" rotulo="processando" />
           </Box>
         )}
       </Box>

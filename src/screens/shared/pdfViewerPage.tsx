@@ -1,29 +1,19 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import InfoIcon from '@mui/icons-material/Info';
-import {
-  AppBar,
-  Box,
-  Button,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Fab,
-  IconButton,
-  Toolbar,
-} from '@mui/material';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Fab } from '@mui/material';
 import { teal } from '@mui/material/colors';
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { useEffect, useRef, useState } from 'react';
 import { joinPath } from '../../platform/fileStore';
+import { Girando } from '../../platform/girando';
 import { httpGet, TimeoutError } from '../../platform/http';
 import { debugLog, errorText } from '../../platform/log';
 import { mostraMensagem } from '../../platform/mensagem';
-import { navegador, useFechaComVolta } from '../../platform/navigation';
+import { useFechaComVolta } from '../../platform/navigation';
 import { runtime } from '../../platform/runtime';
 import { TelaPaisagem } from '../../platform/telaPaisagem';
+import { CORES } from '../../theme';
+import { BarraVoltar } from './barraVoltar';
 
 // The document viewer: downloads a PDF into the documents directory and shows its pages one under the
 // other. pdf.js is loaded on the first open only. Each open draws from the bytes it downloaded itself,
@@ -121,13 +111,7 @@ export function PDFViewerPage({ url }: { url: string }) {
     <TelaPaisagem>
       {(conteiner) => (
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fff' }}>
-          <AppBar position="static">
-            <Toolbar>
-              <IconButton edge="start" color="inherit" aria-label="voltar" onClick={() => navegador.pop()}>
-                <ArrowBackIcon />
-              </IconButton>
-            </Toolbar>
-          </AppBar>
+          <BarraVoltar />
           <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
             {caminhoLocal ? (
               <VistaPdf
@@ -143,7 +127,7 @@ export function PDFViewerPage({ url }: { url: string }) {
               />
             ) : falhou ? null : (
               <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-                <CircularProgress />
+                <Girando tamanho={40} cor={CORES.primaria} rotulo="" />
               </Box>
             )}
             <Fab

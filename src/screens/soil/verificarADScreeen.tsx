@@ -1,20 +1,8 @@
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import RemoveIcon from '@mui/icons-material/Remove';
-import {
-  AppBar,
-  Box,
-  Button,
-  IconButton,
-  Link,
-  Paper,
-  Slider,
-  SwipeableDrawer,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { Box, Button, IconButton, Link, Paper, Slider, SwipeableDrawer, Typography } from '@mui/material';
 import { blue, green, grey, indigo, purple, red, teal } from '@mui/material/colors';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
@@ -32,8 +20,10 @@ import { mostraAlerta } from '../../platform/alert';
 import { debugLog, errorText } from '../../platform/log';
 import { mostraMensagem } from '../../platform/mensagem';
 import { navegador, useFechaComVolta } from '../../platform/navigation';
+import { BarraVoltar } from '../shared/barraVoltar';
 import { PDFViewerPage } from '../shared/pdfViewerPage';
 
+/** @public the calculator's four operations, reachable from its file as the design names them */
 export { _findCulturaSoloADNM, calculaAD, getADC, getStringADFromValue } from '../../globais/calculaAD';
 
 // The available-water calculator: sand, silt and clay give the AD class of the soil; for crops of the
@@ -54,17 +44,15 @@ const COR_ARGILA = green[500];
 /** App bar with its own back handler and a centred white title. */
 export function BarraTitulo({ titulo, aoVoltar }: { titulo: string; aoVoltar: () => void }) {
   return (
-    <AppBar position="static">
-      <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="voltar" onClick={aoVoltar}>
-          <ArrowBackIcon />
-        </IconButton>
+    <BarraVoltar
+      aoVoltar={aoVoltar}
+      titulo={
         <Typography noWrap sx={{ flex: 1, textAlign: 'center', color: '#fff', fontSize: 18 }}>
           {titulo}
         </Typography>
-        <Box sx={{ width: 40 }} />
-      </Toolbar>
-    </AppBar>
+      }
+      fim={<Box sx={{ width: 40 }} />}
+    />
   );
 }
 

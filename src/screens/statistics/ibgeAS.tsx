@@ -1,5 +1,4 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, IconButton, MenuItem, Toolbar } from '@mui/material';
+import { MenuItem } from '@mui/material';
 import { blueGrey } from '@mui/material/colors';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { flushSync } from 'react-dom';
@@ -14,6 +13,7 @@ import { quandoOcioso } from '../../platform/ocioso';
 import { SelectComVolta } from '../../platform/selectComVolta';
 import { Store, useStore } from '../../platform/store';
 import { telaPreguicosa } from '../../platform/telaPreguicosa';
+import { BarraVoltar } from '../shared/barraVoltar';
 
 // The systematic crop survey: a crop from a fixed list, then a card for the country, each producing
 // region and each state with data, and the month of the survey. A card opens its region's history.
@@ -308,27 +308,21 @@ function GirandoLevantamento() {
 }
 
 // Built once: the bar's back button and the room that balances it.
-const VOLTAR = (
-  <IconButton edge="start" color="inherit" aria-label="voltar" onClick={() => navegador.pop()}>
-    <ArrowBackIcon />
-  </IconButton>
-);
 const GIRANDO = <GirandoLevantamento />;
 const EQUILIBRIO = <div className="lev-equilibrio" />;
 const RODAPE = <div className="lev-rodape">Fonte: IBGE</div>;
 
 const Barra = memo(function Barra({ valor, nomes }: { valor: string; nomes: readonly string[] }) {
   return (
-    <AppBar position="static">
-      <Toolbar>
-        {VOLTAR}
+    <BarraVoltar
+      titulo={
         <div className="lev-centro">
           <SeletorCultura valor={valor} nomes={nomes} />
           {GIRANDO}
         </div>
-        {EQUILIBRIO}
-      </Toolbar>
-    </AppBar>
+      }
+      fim={EQUILIBRIO}
+    />
   );
 });
 

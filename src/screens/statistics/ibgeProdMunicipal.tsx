@@ -1,6 +1,5 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import PlaceIcon from '@mui/icons-material/Place';
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { IconButton, Typography } from '@mui/material';
 import { blueGrey } from '@mui/material/colors';
 import { memo, useEffect } from 'react';
 import { ApiIBGEMunicipal } from '../../api/statistics/ibgeAPIMunicipal';
@@ -15,6 +14,7 @@ import { debugLog, errorText } from '../../platform/log';
 import { navegador } from '../../platform/navigation';
 import { Store, useStore } from '../../platform/store';
 import { telaPreguicosa } from '../../platform/telaPreguicosa';
+import { BarraVoltar } from '../shared/barraVoltar';
 
 // The municipal agricultural production of one municipality: a card per crop of the latest year and a
 // closing card with the year. A crop card opens its yearly history. What is shown lives in this file's
@@ -45,16 +45,6 @@ let carregandoMunicipio = false;
 let historicosEmCurso = 0;
 /** The municipality load whose results may still be written; a newer pin load voids older ones. */
 let cargaAtual = 0;
-
-/** Back to the start of a run (tests). */
-export function reiniciaProducaoMunicipal(): void {
-  AS = [];
-  tituloMunicipio = TITULO_INICIAL;
-  codigoIbgeMunicipio = undefined;
-  carregandoMunicipio = false;
-  historicosEmCurso = 0;
-  cargaAtual++;
-}
 
 async function carregaMunicipio(codigo: string): Promise<void> {
   const carga = ++cargaAtual;
@@ -186,11 +176,6 @@ const _ContactItem = memo(function _ContactItem(props: {
 });
 
 // Built once: the back button and the source line never change.
-const VOLTAR = (
-  <IconButton edge="start" color="inherit" aria-label="voltar" onClick={() => navegador.pop()}>
-    <ArrowBackIcon />
-  </IconButton>
-);
 const SX_PINO = { width: 32, p: 0 } as const;
 const SX_TITULO = {
   flex: 1,
@@ -206,12 +191,13 @@ const RODAPE = <div className="mun-rodape">Fonte: IBGE</div>;
 /** The bar: back, the municipality's name, the pin (a spinner while a municipality loads). */
 const Barra = memo(function Barra({ titulo, carregando }: { titulo: string; carregando: boolean }) {
   return (
-    <AppBar position="static">
-      <Toolbar>
-        {VOLTAR}
+    <BarraVoltar
+      titulo={
         <Typography noWrap sx={SX_TITULO}>
           {titulo}
         </Typography>
+      }
+      fim={
         <IconButton
           color="inherit"
           aria-label="escolher município"
@@ -220,8 +206,8 @@ const Barra = memo(function Barra({ titulo, carregando }: { titulo: string; carr
         >
           {carregando ? GIRANDO_MUNICIPIO : PINO}
         </IconButton>
-      </Toolbar>
-    </AppBar>
+      }
+    />
   );
 });
 

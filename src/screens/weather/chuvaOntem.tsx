@@ -1,12 +1,12 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, CircularProgress, IconButton, MenuItem, Toolbar, Typography } from '@mui/material';
+import { Box, MenuItem, Typography } from '@mui/material';
 import { indigo } from '@mui/material/colors';
 import { useEffect, useRef, useState } from 'react';
 import { ApiINMETChuvaHist, PERIODOS_CHUVA } from '../../api/weather/ApiINMETChuvaHist';
 import { globais } from '../../models/globais';
-import { navegador } from '../../platform/navigation';
+import { Girando } from '../../platform/girando';
 import { SelectComVolta } from '../../platform/selectComVolta';
 import { ZoomPinca } from '../../platform/zoomPinca';
+import { BarraVoltar } from '../shared/barraVoltar';
 import { imagemBase64 } from './condicaoAtualMap';
 
 // The institute's map of the rain accumulated over the chosen period; a change needs no request.
@@ -40,11 +40,8 @@ export function FullScreenImageScreenHist({ imagem }: { imagem: string }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="voltar" onClick={() => navegador.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
+      <BarraVoltar
+        titulo={
           <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
             <SelectComVolta
               value={periodo}
@@ -69,12 +66,12 @@ export function FullScreenImageScreenHist({ imagem }: { imagem: string }) {
               ))}
             </SelectComVolta>
             <Box sx={{ width: 16, ml: '4px', display: 'flex' }}>
-              {carregando && <CircularProgress size={16} sx={{ color: '#fff' }} aria-label="carregando" />}
+              {carregando && <Girando tamanho={16} cor="#fff" rotulo="carregando" />}
             </Box>
           </Box>
-          <Box sx={{ width: 48 }} />
-        </Toolbar>
-      </AppBar>
+        }
+        fim={<Box sx={{ width: 48 }} />}
+      />
       <Box
         sx={{
           flex: 1,

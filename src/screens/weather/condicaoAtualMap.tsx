@@ -1,10 +1,12 @@
-import { Box, CircularProgress, MenuItem, Typography } from '@mui/material';
+import { Box, MenuItem, Typography } from '@mui/material';
 import { deepPurple } from '@mui/material/colors';
 import { useEffect, useRef, useState } from 'react';
 import { ApiINMETCont } from '../../api/weather/apiINMETCont';
 import { globais } from '../../models/globais';
+import { Girando } from '../../platform/girando';
 import { SelectComVolta } from '../../platform/selectComVolta';
 import { ZoomPinca } from '../../platform/zoomPinca';
+import { CORES } from '../../theme';
 import { TelaComVoltar } from '../shared/telaPadrao';
 
 // The latest GOES image of Brazil or of one of its regions, with its local-time label and legend.
@@ -81,7 +83,7 @@ export function FullScreenImageScreen({ imagem, rotulo }: { imagem: string; rotu
             ))}
           </SelectComVolta>
           <Box sx={{ width: 16, ml: '4px', display: 'flex' }}>
-            {carregando && <CircularProgress size={16} aria-label="carregando" />}
+            {carregando && <Girando tamanho={16} cor={CORES.primaria} rotulo="carregando" />}
           </Box>
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>

@@ -1,6 +1,5 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
-import { AppBar, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { IconButton, Typography } from '@mui/material';
 import { type CSSProperties, memo, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { ApiPrevisaoGrelvo } from '../../api/weather/apiPrevisaoGrelvo';
@@ -9,9 +8,11 @@ import { globais } from '../../models/globais';
 import type { PrevisaoGrelvoD } from '../../models/previsaoGrelvoD';
 import { mostraAlerta } from '../../platform/alert';
 import { agora } from '../../platform/clock';
+import { Girando } from '../../platform/girando';
 import { debugLog, errorText } from '../../platform/log';
 import { navegador } from '../../platform/navigation';
 import { textoCurto } from '../../platform/textoNumero';
+import { BarraVoltar } from '../shared/barraVoltar';
 import { BuscaMunicipio } from '../shared/telas';
 import { abrePrevisaoChats, preparaPrevisaoChats } from './previsaoChartsTela';
 import {
@@ -37,13 +38,9 @@ export const MEDIDA_CARTOES = 'Previsão: resposta até os cartões';
 
 // State of the file: it outlives the screen; only the municipality is emptied when the screen opens.
 let municipioPrevisao = '';
-let ibgePrevisao: string | null = null;
 let carregandoPrevisao = false;
 /** Counts the picks: a pick that a later one has overtaken changes nothing. */
 let escolhas = 0;
-
-/** The picked municipality's IBGE code as text (null before the first pick). */
-export const ibgeDaPrevisao = () => ibgePrevisao;
 
 /** The phone's local date as "yyyy-MM-dd". */
 function dataDeHoje(): string {
@@ -393,7 +390,6 @@ export function GridListPrevisaoGrelvo() {
       const codigo = await findMunicipioIbge(nome);
       if (!vigente()) return;
       municipioPrevisao = nome;
-      ibgePrevisao = String(codigo);
       const ponto = await findLongLat(codigo);
       if (!vigente()) return;
       if (!ponto || ponto.latitude === null || ponto.longitude === null) {
@@ -429,14 +425,13 @@ export function GridListPrevisaoGrelvo() {
       <style href="vorsk-previsao" precedence="default">
         {FOLHA}
       </style>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="voltar" onClick={() => navegador.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
+      <BarraVoltar
+        titulo={
           <Typography noWrap sx={{ flex: 1, fontSize: 16, fontWeight: 'bold', textAlign: 'center' }}>
             {`Previsão: ${municipioPrevisao}`}
           </Typography>
+        }
+        fim={
           <IconButton
             edge="end"
             color="inherit"
@@ -444,13 +439,13 @@ export function GridListPrevisaoGrelvo() {
             onClick={() => void escolhe()}
           >
             {carregandoPrevisao ? (
-              <CircularProgress size={28} sx={{ color: branco }} />
+              <Girando tamanho={28} cor={branco} rotulo="" />
             ) : (
               <LocationOnIcon sx={{ fontSize: 32, color: branco }} />
             )}
           </IconButton>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <div className="pv-rolagem">{temCartoes ? <Cartoes dias={dias} /> : <span />}</div>
       <div className="pv-rodape">
         <Typography sx={{ color: '#000', fontSize: 18, fontWeight: 'bold' }}>Fonte: NOAA</Typography>

@@ -1,8 +1,7 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
-import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
 import { useEffect, useReducer, useRef } from 'react';
 import { ApiPrevisaoInmet } from '../../api/weather/apiPrevisaoINMET';
 import { findMunicipioIbge } from '../../database/database';
@@ -10,8 +9,10 @@ import { globais } from '../../models/globais';
 import { PrevisaoInmet } from '../../models/previsaoINMET';
 import { mostraAlerta } from '../../platform/alert';
 import { agora } from '../../platform/clock';
+import { Girando } from '../../platform/girando';
 import { debugLog, errorText } from '../../platform/log';
 import { navegador } from '../../platform/navigation';
+import { BarraVoltar } from '../shared/barraVoltar';
 import { BuscaMunicipio } from '../shared/telas';
 import { AVISO_PREVISAO } from './previsaoGrelvoRegras';
 
@@ -266,14 +267,13 @@ export function GridListPrevisaoInmet() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="voltar" onClick={() => navegador.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
+      <BarraVoltar
+        titulo={
           <Typography noWrap sx={{ flex: 1, fontSize: 16, fontWeight: 'bold' }}>
             {`Previsão: ${tituloPrevisaoInmet}`}
           </Typography>
+        }
+        fim={
           <IconButton
             edge="end"
             color="inherit"
@@ -281,13 +281,13 @@ export function GridListPrevisaoInmet() {
             onClick={() => void escolhe()}
           >
             {carregandoPrevisaoInmet ? (
-              <CircularProgress size={28} sx={{ color: '#fff' }} />
+              <Girando tamanho={28} cor="#fff" rotulo="" />
             ) : (
               <LocationOnIcon sx={{ fontSize: 32, color: '#fff' }} />
             )}
           </IconButton>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box
         sx={{
           flex: 1,
