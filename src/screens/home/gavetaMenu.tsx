@@ -10,7 +10,6 @@ import WifiTetheringOutlinedIcon from '@mui/icons-material/WifiTetheringOutlined
 import {
   Box,
   Card,
-  CircularProgress,
   Drawer,
   List,
   ListItemButton,
@@ -20,6 +19,7 @@ import {
 } from '@mui/material';
 import type { ReactNode } from 'react';
 import { globais } from '../../models/globais';
+import { Girando } from '../../platform/girando';
 import { useFechaComVolta } from '../../platform/navigation';
 import { useStore } from '../../platform/store';
 import { CORES } from '../../theme';
@@ -131,7 +131,9 @@ export function Gaveta({
                 slotProps={{ primary: { sx: { fontSize: 16, textAlign: 'center' } } }}
               />
               {e.carregando && (
-                <Box sx={{ width: 16 }}>{e.carregando() ? <CircularProgress size={16} /> : ' '}</Box>
+                <Box sx={{ width: 16 }}>
+                  {e.carregando() ? <Girando tamanho={16} cor={CORES.primaria} rotulo="" /> : ' '}
+                </Box>
               )}
             </ListItemButton>
           </Card>
