@@ -138,7 +138,10 @@ export async function getCustoHistorico(
   });
 }
 
-/** The cost-file loader; it keeps no state, so a new one per call or a shared one are the same. */
+/**
+ * The cost-file loader; it keeps no state, so a new one per call or a shared one are the same.
+ * @public the design's name for the loader; the app calls its functions directly
+ */
 export class Conab {
   getListaCulturaCusto = getListaCulturaCusto;
   getCusto = getCusto;

@@ -109,11 +109,6 @@ export async function tentaInstalarDeNovo(): Promise<void> {
   await garanteInstalacao();
 }
 
-/** Whether the run's installation failed (lookups then reject with BancoIndisponivelError). */
-export function bancoIndisponivel(): boolean {
-  return falhaInstalacao !== null;
-}
-
 /** The connection, without waiting for the gate: only for tasks that hold it. */
 async function conexao(): Promise<Connection> {
   return openDatabase(await caminhoBanco(), { version: VERSAO_BANCO });

@@ -21,8 +21,6 @@ export const CAMPOS_CICLOS = [
   'solo10',
 ] as const;
 
-export type CampoCiclos = (typeof CAMPOS_CICLOS)[number];
-
 /** The cycle of a crop and cycle group. */
 export class Ciclos {
   constructor(

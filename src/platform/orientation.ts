@@ -20,17 +20,10 @@ function tipoDeTrava(permitidas: readonly Orientacao[]): string {
   return 'any';
 }
 
-let permitidasAgora: readonly Orientacao[] = ['portraitUp'];
-
 export function defineOrientacoes(permitidas: readonly Orientacao[]): void {
-  permitidasAgora = permitidas;
   const orientacao = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
     | OrientacaoTravavel
     | undefined;
   orientacao?.lock?.(tipoDeTrava(permitidas)).catch(() => undefined);
   document.documentElement.dataset.orientacao = permitidas.join(' ');
-}
-
-export function orientacoesPermitidas(): readonly Orientacao[] {
-  return permitidasAgora;
 }

@@ -28,5 +28,3 @@ export const settings = {
   mapRotulos: setting('VITE_MAP_ROTULOS'),
   mapRotulosCredito: setting('VITE_MAP_ROTULOS_CREDITO'),
 };
-
-export type Settings = typeof settings;

@@ -293,13 +293,6 @@ export function isDatabaseOpen(path: string): boolean {
   return connectionsOf(runtime().files).has(path);
 }
 
-/** Closes any connection to the path and deletes the file. */
-export async function deleteDatabase(path: string): Promise<void> {
-  const existing = connectionsOf(runtime().files).get(path);
-  if (existing) await (await existing).close();
-  await runtime().files.deleteFile(path);
-}
-
 export function getDatabasesPath(): Promise<string> {
   return runtime().files.databasesPath();
 }

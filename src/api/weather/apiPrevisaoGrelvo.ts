@@ -28,7 +28,6 @@ export const VARIAVEIS = [
   'soill10_40cm',
   'soill40_100cm',
 ] as const;
-export type Variavel = (typeof VARIAVEIS)[number];
 
 /** Stands for a temperature, humidity, gust or dew point that the series does not reach: ignored. */
 const AUSENTE = -99;

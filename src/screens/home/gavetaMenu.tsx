@@ -21,7 +21,6 @@ import type { ReactNode } from 'react';
 import { globais } from '../../models/globais';
 import { Girando } from '../../platform/girando';
 import { useFechaComVolta } from '../../platform/navigation';
-import { useStore } from '../../platform/store';
 import { CORES } from '../../theme';
 import { abreColecaoLumaqui } from '../books/entradasLumaqui';
 import { abreCustoProducao } from '../costs/entradasCusto';
@@ -29,7 +28,7 @@ import { abreMonitoramento } from '../monitoring/entradasMonitoramento';
 import { BuscaUfCulturas } from '../shared/telas';
 import { abreLevantamento, abreProducaoMunicipal } from '../statistics/entradasEstatistica';
 import { abreImagemSatelite, abreMapasPrecipitacao, abrePrevisaoTempo } from '../weather/entradasClima';
-import { type AcaoGaveta, abreDaGaveta, telasDaGaveta } from './gaveta';
+import { type AcaoGaveta, abreDaGaveta } from './gaveta';
 
 // The home screen's drawer; its script is fetched the first time the menu is opened.
 
@@ -112,11 +111,10 @@ export function Gaveta({
   aoFechar: () => void;
   redesenha: () => void;
 }) {
-  const coberta = useStore(telasDaGaveta) > 0;
   useFechaComVolta(aberta, aoFechar);
   return (
     <Drawer
-      open={aberta && !coberta}
+      open={aberta}
       onClose={aoFechar}
       slotProps={{ paper: { sx: { width: '82%', maxWidth: 340 } } }}
     >

@@ -104,8 +104,6 @@ const CampoFiltro = memo(function CampoFiltro({
   );
 });
 
-export type { ItemLista } from './telaPadraoRegras';
-
 const ALTURA_LINHA = 60;
 // Rows drawn beyond each edge of the view, so a quick scroll shows no gap.
 const FOLGA = 3;

@@ -20,15 +20,6 @@ export function buscaPorCaixa(
   return criaBusca(maiusculos, maiusculo, itens, itens);
 }
 
-/** The names shown for a filter (see `buscaPorCaixa`). */
-export function filtraPorCaixa(
-  nomes: readonly string[],
-  maiusculos: readonly string[],
-  filtro: string | null,
-): readonly ItemLista[] {
-  return buscaPorCaixa(nomes, maiusculos)(filtro);
-}
-
 export function GetMunicipioPrevisao() {
   const [items, setItems] = useState<string[]>([]);
   const [uf, setUf] = useState('UF');
