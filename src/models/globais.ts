@@ -1,4 +1,4 @@
-import { Observavel, seguraAvisos, useObservavel } from '../platform/observavel';
+import { type Fonte, Observavel, useObservavel } from '../platform/observavel';
 import type { DescNM } from './descNM';
 import type { DescSolo } from './descSolo';
 import type { Locais } from './locais';
@@ -170,8 +170,10 @@ export function mudouGlobais(campo: CampoGlobal): void {
   estado.mudou(campo);
 }
 
-/** Holds the redraws until the returned function is called (see `seguraAvisos`). */
-export const seguraGlobais: () => () => void = seguraAvisos;
+/** The shared state as a source of a screen that draws from more than it (see `useFontes`). */
+export function fonteGlobais(campos?: readonly CampoGlobal[]): Fonte {
+  return [estado as Observavel<object>, campos];
+}
 
 /** Puts every item back to its start value (a new run; used by tests). */
 export function reiniciaGlobais(): void {

@@ -1,39 +1,50 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
-// Notices of all observable objects go out together: once per burst of writes (a microtask after the
-// first), or when the last hold is released.
+// Notices of all observable objects go out together, once per burst of writes (a microtask after
+// the first).
 const pendentes = new Set<() => void>();
 let agendado = false;
-let seguras = 0;
 
 function agenda(avisa: () => void): void {
   pendentes.add(avisa);
-  if (agendado || seguras > 0) return;
+  if (agendado) return;
   agendado = true;
   queueMicrotask(envia);
 }
 
 function envia(): void {
   agendado = false;
-  if (seguras > 0) return;
   const lote = [...pendentes];
   pendentes.clear();
   for (const avisa of lote) avisa();
 }
 
 /**
- * Holds the notices of every observable object until the returned function is called, which sends
- * what was held at once (inside `flushSync` it is drawn in that call). For a chain that must not be
- * drawn before a chosen point.
+ * Holds the redraws of the screens that draw through it (other screens still redraw): while held their
+ * stamps stand still; the last release redraws them at once (inside `flushSync`, in that call). For a
+ * chain that must not be drawn before a chosen point.
  */
-export function seguraAvisos(): () => void {
-  seguras++;
-  let solta = false;
-  return () => {
-    if (solta) return;
-    solta = true;
-    seguras--;
-    if (seguras === 0) envia();
+export class Pausa {
+  private seguras = 0;
+  private readonly ouvintes = new Set<() => void>();
+
+  get ativa(): boolean {
+    return this.seguras > 0;
+  }
+
+  segura(): () => void {
+    this.seguras++;
+    let solta = false;
+    return () => {
+      if (solta) return;
+      solta = true;
+      if (--this.seguras === 0) for (const o of [...this.ouvintes]) o();
+    };
+  }
+
+  subscribe = (ouvinte: () => void): (() => void) => {
+    this.ouvintes.add(ouvinte);
+    return () => this.ouvintes.delete(ouvinte);
   };
 }
 
@@ -85,6 +96,36 @@ export class Observavel<T extends object> {
   private avisa = (): void => {
     for (const o of [...this.ouvintes]) o();
   };
+}
+
+/** What a screen draws from: an observable object and the fields of it that it reads (all when none). */
+export type Fonte = readonly [Observavel<object>, readonly PropertyKey[] | undefined];
+
+/**
+ * Redraws the calling component when a field it draws from changes, unless `pausa` holds it. Returns
+ * nothing: the component reads the objects directly.
+ */
+export function useFontes(fontes: readonly Fonte[], pausa?: Pausa): void {
+  // The sources are constants of their screens.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: fixed for the component's life
+  const [subscribe, carimbo] = useMemo(() => {
+    let ultimo = 0;
+    const carimbo = () => {
+      if (pausa?.ativa) return ultimo;
+      ultimo = 0;
+      for (const [obs, campos] of fontes) ultimo += obs.carimbo(campos as never);
+      return ultimo;
+    };
+    const subscribe = (ouvinte: () => void) => {
+      const saidas = fontes.map(([obs]) => obs.subscribe(ouvinte));
+      if (pausa) saidas.push(pausa.subscribe(ouvinte));
+      return () => {
+        for (const sai of saidas) sai();
+      };
+    };
+    return [subscribe, carimbo];
+  }, []);
+  useSyncExternalStore(subscribe, carimbo);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Observavel, seguraAvisos } from '../../src/platform/observavel';
+import { Observavel, Pausa } from '../../src/platform/observavel';
 
 interface Estado {
   a: number;
@@ -73,16 +73,15 @@ const casos: {
     mudaram: ['a'],
   },
   {
-    nome: 'held notices wait for the release and then go as one',
-    faz: async (o) => {
-      const solta = seguraAvisos();
+    nome: 'two objects written in one burst are heard once each',
+    faz: (o) => {
+      const outro = new Observavel({ c: 0 });
+      let ouvidosOutro = 0;
+      outro.subscribe(() => ouvidosOutro++);
       o.valor.a = 1;
-      await microtarefas();
+      outro.valor.c = 1;
       o.valor.b = 'x';
-      await microtarefas();
-      expect(o.valor.a).toBe(1);
-      solta();
-      solta();
+      return Promise.resolve().then(() => expect(ouvidosOutro).toBe(1));
     },
     avisos: 1,
     mudaram: ['a', 'b'],
@@ -113,5 +112,24 @@ describe('observable state', () => {
     expect(o.carimbo(['b'])).toBe(0);
     await microtarefas();
     expect(vistos).toEqual([lido]);
+  });
+});
+
+describe('a pause', () => {
+  // Each case: the order of holds (+n opens hold n) and releases (-n); when the pause is heard.
+  it.each([
+    { passos: [1, -1], ativa: [true, false], ouvidos: [0, 1] },
+    { passos: [1, 2, -1, -2], ativa: [true, true, true, false], ouvidos: [0, 0, 0, 1] },
+    { passos: [1, -1, -1], ativa: [true, false, false], ouvidos: [0, 1, 1] },
+  ])('$passos', ({ passos, ativa, ouvidos }) => {
+    const p = new Pausa();
+    let n = 0;
+    p.subscribe(() => n++);
+    const soltas = new Map<number, () => void>();
+    passos.forEach((passo, i) => {
+      if (passo > 0) soltas.set(passo, p.segura());
+      else soltas.get(-passo)?.();
+      expect([p.ativa, n]).toEqual([ativa[i], ouvidos[i]]);
+    });
   });
 });

@@ -14,10 +14,9 @@ export const ERRO_CUSTO =
  * Loads the crop list and the first crop's rows with a spinner on the entry, then opens the cost
  * screen; any failure shows the alert. A tap while a load runs does nothing.
  */
-async function custoProducao(redesenha: () => void): Promise<void> {
+async function custoProducao(): Promise<void> {
   if (globais.carregandoCusto) return;
   globais.carregandoCusto = true;
-  redesenha();
   let tela: ReactNode = null;
   try {
     const modulo = import('./custoProducao');
@@ -33,10 +32,9 @@ async function custoProducao(redesenha: () => void): Promise<void> {
     debugLog(` --> ${errorText(erro)}`);
   } finally {
     globais.carregandoCusto = false;
-    redesenha();
   }
   if (tela) void abreDaGaveta(tela);
   else void mostraAlerta(ERRO_CUSTO);
 }
 
-export const abreCustoProducao: AcaoGaveta = (redesenha) => void custoProducao(redesenha);
+export const abreCustoProducao: AcaoGaveta = () => void custoProducao();

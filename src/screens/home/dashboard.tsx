@@ -7,18 +7,24 @@ import {
   Suspense,
   useCallback,
   useEffect,
-  useMemo,
   useState,
 } from 'react';
-import { globais } from '../../models/globais';
+import { type CampoGlobal, fonteGlobais, globais } from '../../models/globais';
 import { mostraAlerta } from '../../platform/alert';
 import { debugLog, errorText } from '../../platform/log';
 import { navegador } from '../../platform/navigation';
+import { type Fonte, useFontes } from '../../platform/observavel';
 import { carregaTema, comTema, hostSobDemanda } from '../../platform/sobDemanda';
+import { Store, useStore } from '../../platform/store';
 import { useRedesenho } from '../shared/redesenho';
 import { DicasMain } from '../shared/telas';
 import { _init } from './dashboardInicio';
-import type { EstadoDashboard } from './estadoDashboard';
+import {
+  CAMPOS_DESENHADOS,
+  type EstadoDashboard,
+  novoEstadoDashboard,
+  pausaDashboard,
+} from './estadoDashboard';
 import { texto } from './folhaTexto';
 
 /** Shows the home screen's alert; callers do not wait for it. */
@@ -190,16 +196,74 @@ function CaixaTextoInicialQuelvana() {
   );
 }
 
+/**
+ * The shared state the home screen and its result draw from; it redraws when one of them changes. The
+ * rest is read by taps or by other screens.
+ */
+const CAMPOS_INICIO: readonly CampoGlobal[] = [
+  'nomeMunicipio',
+  'municipioEscolhido',
+  'municipioNovo',
+  'nomeCultura',
+  'culturaEscolhida',
+  'carregandoResultado',
+  'cabecalhoNaAba',
+  'listaMessagens',
+  'totalAbas',
+  'qel',
+  'hasGrupo',
+  'flagGrupo1',
+  'flagGrupo2',
+  'flagGrupo3',
+  'flagGrupo4',
+  'flagGrupo5',
+  'nomeGrupo1',
+  'nomeGrupo2',
+  'hasSoloAD',
+  'temRisco5',
+  'temRisco10',
+  'textoPortaria',
+  'anoSafraIni',
+  'anoSafraFim',
+  'documentoPortaria',
+  'mostraPortaria',
+  'modoPortaria',
+  'urlPortaria',
+  'obtentoresGrupo1',
+  'obtentoresGrupo2',
+  'obtentoresGrupo3',
+  'obtentoresGrupo4',
+  'obtentoresGrupo5',
+  'hasCultivar',
+  'textoGrupos',
+  'rotulosCombNMAxAD',
+  'descListNM',
+  'soloSelecionado',
+  'limitesSoloCarregados',
+  'modoAD',
+  'modoNM',
+  'estudoValidado',
+  'totalClassesAD',
+  'classeADCalculada',
+  'classeADAtual',
+  'combinacaoNMCalculada',
+  'granulometriaInformada',
+];
+
 // The result's header and tab view are not part of the first frame. The header comes with the theme
 // at the first tap on the selection row (the picker needs the theme too), so it is there when the
 // picker closes; the tab view is fetched at the first municipality.
 let Tema: ComponentType<{ children: ReactNode }> | null = null;
 let Cabecalho: ComponentType<{ e: EstadoDashboard }> | null = null;
 let cabecalhoPedido: Promise<unknown> | null = null;
+/** Counts the parts fetched so far, so the screen draws each once it is there. */
+const partesCarregadas = new Store(0);
+const chegouParte = () => partesCarregadas.set(partesCarregadas.get() + 1);
 function carregaCabecalho(): Promise<unknown> {
   cabecalhoPedido ??= Promise.all([import('./dashboardResultado'), carregaTema()]).then(([r, t]) => {
     Cabecalho = r.HeadPesquisa;
     Tema = t.TemaMui;
+    chegouParte();
   });
   return cabecalhoPedido;
 }
@@ -238,15 +302,15 @@ function carregaVistaAbas(): Promise<unknown> {
     }),
     cadeias(),
     carregaCabecalho(),
-  ]);
+  ]).then(chegouParte);
   return vistaPedida;
 }
 
 /** The tab view's place while it is not there: empty before a municipality, else fetched at once. */
-function EsperaVista({ comMunicipio, redesenha }: { comMunicipio: boolean; redesenha: () => void }) {
+function EsperaVista({ comMunicipio }: { comMunicipio: boolean }) {
   useEffect(() => {
-    if (comMunicipio) void carregaVistaAbas().then(redesenha);
-  }, [comMunicipio, redesenha]);
+    if (comMunicipio) void carregaVistaAbas();
+  }, [comMunicipio]);
   return <div className="ini-resto" />;
 }
 
@@ -261,34 +325,28 @@ const FolhaTextoHost = hostSobDemanda(
 /** The home screen. */
 export function Dashboard() {
   const [gavetaAberta, setGavetaAberta] = useState(false);
+  // The cards' spinner marks live outside the observable state; they ask for their redraw.
   const redesenha = useRedesenho();
-  const estado = useMemo<EstadoDashboard>(
-    () => ({
-      mensagemCultura: null,
-      legendaNMPronta: false,
-      temCartaoAD: false,
-      consulta: 0,
-      redesenha,
-      alerta: _neverSatisfied,
-    }),
-    [redesenha],
-  );
+  const [[estado, fontes]] = useState(() => {
+    const proprio = novoEstadoDashboard(redesenha, _neverSatisfied);
+    const f: Fonte[] = [fonteGlobais(CAMPOS_INICIO), [proprio, CAMPOS_DESENHADOS]];
+    return [proprio.valor, f] as const;
+  });
+  useFontes(fontes, pausaDashboard);
+  useStore(partesCarregadas);
+  const g = globais;
 
   useEffect(() => {
-    _init()
-      .catch((error: unknown) => debugLog(errorText(error)))
-      .finally(redesenha);
+    _init().catch((error: unknown) => debugLog(errorText(error)));
     globais.dicaPercentisMostrada = false;
-  }, [redesenha]);
+  }, []);
 
-  const g = globais;
   const comMunicipio = g.nomeMunicipio !== null;
   const corBotao = comMunicipio ? AZUL : CINZA_AZULADO;
   const comCultura = comMunicipio && g.nomeCultura !== null && g.nomeCultura !== 'selecione cultura';
   const alternaCabecalho = useCallback(() => {
     globais.cabecalhoNaAba = !globais.cabecalhoNaAba;
-    redesenha();
-  }, [redesenha]);
+  }, []);
   // The drawer's script is fetched at its first opening; it stays mounted from then on.
   const [gavetaUsada, setGavetaUsada] = useState(false);
   const abreGaveta = useCallback(() => {
@@ -327,12 +385,12 @@ export function Dashboard() {
             <VistaAbas key={estado.consulta} e={estado} />
           </Tema>
         ) : (
-          <EsperaVista comMunicipio={comMunicipio} redesenha={redesenha} />
+          <EsperaVista comMunicipio={comMunicipio} />
         )}
       </main>
       {gavetaUsada && (
         <Suspense fallback={null}>
-          <Gaveta aberta={gavetaAberta} aoFechar={fechaGaveta} redesenha={redesenha} />
+          <Gaveta aberta={gavetaAberta} aoFechar={fechaGaveta} />
         </Suspense>
       )}
       <FolhaTextoHost />

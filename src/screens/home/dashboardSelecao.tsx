@@ -33,11 +33,11 @@ import {
   regiaoECodigo,
   ufDoNome,
 } from './dashboardRegras';
-import type { EstadoDashboard } from './estadoDashboard';
+import { type EstadoDashboard, pausaDashboard } from './estadoDashboard';
 
 // The user's road through the zoning query: the municipality chain and the crop chain.
 // A newer choice supersedes an older chain still waiting: after each wait a chain checks that it is
-// still the latest one and otherwise writes nothing more.
+// still the latest one and otherwise writes nothing more. The screen redraws from what they write.
 
 let geracao = 0;
 
@@ -46,18 +46,24 @@ function novaCadeia(): () => boolean {
   return () => minha === geracao;
 }
 
+// The latest crop chain holds the home screen's redraws between the points it draws at; a newer
+// chain takes the hold over.
+let soltaCadeia = () => {};
+
+function seguraDesenho(): void {
+  const anterior = soltaCadeia;
+  soltaCadeia = pausaDashboard.segura();
+  anterior();
+}
+
 const ALERTA_SEM_MUNICIPIO = 'Deve-se selecionar um município antes de prosseguir com esta operação.';
 const ALERTA_SEM_CONEXAO = 'Problema de conexão com o servidor. Tente novamente mais tarde.';
 
 /** The municipality button. */
 export async function acaoMunicipio(e: EstadoDashboard): Promise<void> {
   e.mensagemCultura = null;
-  if (globais.consultandoCelula) {
-    e.redesenha();
-    return;
-  }
+  if (globais.consultandoCelula) return;
   const nome = await navegador.push<string>(<BuscaMunicipio modo={0} />);
-  e.redesenha();
   if (nome === undefined || nome === null) return;
   await cadeiaMunicipio(nome, e);
 }
@@ -65,6 +71,7 @@ export async function acaoMunicipio(e: EstadoDashboard): Promise<void> {
 export async function cadeiaMunicipio(nome: string, e: EstadoDashboard): Promise<void> {
   const g = globais;
   const vale = novaCadeia();
+  soltaCadeia();
   g.nomeMunicipio = nome;
   g.municipioNovo = true;
   g.carregandoResultado = false;
@@ -72,7 +79,6 @@ export async function cadeiaMunicipio(nome: string, e: EstadoDashboard): Promise
   g.nomeCultura = 'selecione cultura';
   g.culturaEscolhida = false;
   esvaziaResultado(e);
-  e.redesenha();
   try {
     const municipio = await findMunicipio(nome);
     if (!vale()) return;
@@ -93,8 +99,6 @@ export async function cadeiaMunicipio(nome: string, e: EstadoDashboard): Promise
     g.hasCultivar.fill(false);
   } catch (error) {
     debugLog(errorText(error));
-  } finally {
-    if (vale()) e.redesenha();
   }
 }
 
@@ -137,8 +141,29 @@ export function acaoTodasCulturas(e: EstadoDashboard): void {
 }
 
 export async function cadeiaCultura(nome: string, e: EstadoDashboard): Promise<void> {
-  const g = globais;
   const vale = novaCadeia();
+  // The chain's writes are drawn at two points only: the loading view and the result.
+  seguraDesenho();
+  try {
+    await cadeiaCulturaEmPausa(nome, e, vale, () => {
+      soltaCadeia();
+      seguraDesenho();
+    });
+  } finally {
+    // Drawn in this very task: left to React's scheduler, the result would wait behind a frame of the
+    // spinners.
+    if (vale()) flushSync(soltaCadeia);
+  }
+}
+
+/** The crop chain; `desenha` draws what it wrote so far. */
+async function cadeiaCulturaEmPausa(
+  nome: string,
+  e: EstadoDashboard,
+  vale: () => boolean,
+  desenha: () => void,
+): Promise<void> {
+  const g = globais;
   g.nomeCultura = nome;
   g.culturaEscolhida = true;
   g.soloSelecionado = '0';
@@ -156,7 +181,7 @@ export async function cadeiaCultura(nome: string, e: EstadoDashboard): Promise<v
     if (quadro !== undefined) cancelAnimationFrame(quadro);
     if (esperaDesenhada || !vale()) return;
     esperaDesenhada = true;
-    e.redesenha();
+    desenha();
   };
   if (typeof requestAnimationFrame === 'function')
     quadro = requestAnimationFrame(() => {
@@ -202,9 +227,6 @@ export async function cadeiaCultura(nome: string, e: EstadoDashboard): Promise<v
   g.carregandoResultado = false;
   const soma = g.flagGrupo1 + g.flagGrupo2 + g.flagGrupo3 + g.flagGrupo4 + g.flagGrupo5;
   g.totalAbas = soma === 0 ? 1 : soma;
-  // Drawn in this very task: left to React's scheduler, the result would wait behind a frame of the
-  // spinners.
-  flushSync(e.redesenha);
 }
 
 /** The soil scheme of the crop; false when a newer choice took over. */

@@ -48,7 +48,6 @@ async function abreCalculadora(e: EstadoDashboard): Promise<void> {
   if (alerta !== null) void e.alerta(alerta);
   if (g.classeADCalculada > 0 && g.hasSoloAD[g.classeADCalculada - 1] === true)
     g.classeADAtual = g.classeADCalculada;
-  e.redesenha();
 }
 
 async function abreClasse(classe: number): Promise<void> {
@@ -74,7 +73,6 @@ export function rowSoloAD(e: EstadoDashboard, s: number, grupo: number): ReactNo
   const vai = (r: number) => {
     if (r < 0) return;
     g.classeADAtual = r + 1;
-    e.redesenha();
   };
   const calculada = s >= 1 && s <= 10 && s === g.classeADCalculada;
   const caixa: CSSProperties = calculada
@@ -173,17 +171,16 @@ const INICIO_COLUNAS = 134;
 const LARGURA_COLUNAS = 3 * 22.8 + 2;
 const linhaCentrada: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
-async function abreSoloTradicional(e: EstadoDashboard): Promise<void> {
+async function abreSoloTradicional(): Promise<void> {
   const texto = await navegador.push<string>(
     <VerificarTipoSoloTradScreen titulo="Determinação do tipo de solo" />,
   );
   if (typeof texto !== 'string') return;
   globais.soloSelecionado = texto.charAt(0);
-  e.redesenha();
 }
 
-/** The soil-check row of a traditional crop. */
-export function rowSoloP1(e: EstadoDashboard): ReactNode {
+/** The soil-check row of a traditional crop (the screen's state is no longer needed: the choice redraws it). */
+export function rowSoloP1(_e?: EstadoDashboard): ReactNode {
   return (
     <div style={{ ...linhaCentrada, paddingTop: 8 }}>
       <div style={{ width: INICIO_COLUNAS, display: 'flex', alignItems: 'center' }}>
@@ -192,7 +189,7 @@ export function rowSoloP1(e: EstadoDashboard): ReactNode {
           <button
             type="button"
             aria-label="determinar o tipo de solo"
-            onClick={() => void abreSoloTradicional(e)}
+            onClick={() => void abreSoloTradicional()}
             style={{ border: 0, background: 'none', padding: 0, cursor: 'pointer' }}
           >
             <img src="images/solotrad.png" alt="" width={54} height={54} />

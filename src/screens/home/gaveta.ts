@@ -6,5 +6,5 @@ export async function abreDaGaveta<T = unknown>(tela: ReactNode): Promise<T | un
   return (await navegador.push(tela)) as T | undefined;
 }
 
-/** What a drawer entry does when tapped; `redesenha` redraws the home screen and its drawer. */
-export type AcaoGaveta = (redesenha: () => void) => void;
+/** What a drawer entry does when tapped; its spinner is drawn from the shared state it writes. */
+export type AcaoGaveta = () => void;

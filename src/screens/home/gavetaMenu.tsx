@@ -18,7 +18,7 @@ import {
   Typography,
 } from '@mui/material';
 import type { ReactNode } from 'react';
-import { globais } from '../../models/globais';
+import { type CampoGlobal, globais, useGlobais } from '../../models/globais';
 import { Girando } from '../../platform/girando';
 import { useFechaComVolta } from '../../platform/navigation';
 import { CORES } from '../../theme';
@@ -102,27 +102,24 @@ function CabecalhoGaveta() {
   );
 }
 
-export function Gaveta({
-  aberta,
-  aoFechar,
-  redesenha,
-}: {
-  aberta: boolean;
-  aoFechar: () => void;
-  redesenha: () => void;
-}) {
+/** The shared state the entries draw from. */
+const CAMPOS: readonly CampoGlobal[] = [
+  'colecaoDisponivel',
+  'carregandoSatelite',
+  'carregandoChuva',
+  'carregandoCusto',
+];
+
+export function Gaveta({ aberta, aoFechar }: { aberta: boolean; aoFechar: () => void }) {
+  useGlobais(CAMPOS);
   useFechaComVolta(aberta, aoFechar);
   return (
-    <Drawer
-      open={aberta}
-      onClose={aoFechar}
-      slotProps={{ paper: { sx: { width: '82%', maxWidth: 340 } } }}
-    >
+    <Drawer open={aberta} onClose={aoFechar} slotProps={{ paper: { sx: { width: '82%', maxWidth: 340 } } }}>
       <CabecalhoGaveta />
       <List disablePadding sx={{ flex: 1 }}>
         {ENTRADAS.filter((e) => e.visivel?.() ?? true).map((e) => (
           <Card key={e.titulo} sx={{ bgcolor: 'rgba(255,255,255,0.24)', m: 0.5 }} elevation={1}>
-            <ListItemButton onClick={() => e.aoTocar(redesenha)}>
+            <ListItemButton onClick={() => e.aoTocar()}>
               <ListItemIcon>{e.icone}</ListItemIcon>
               <ListItemText
                 primary={e.titulo}

@@ -33,10 +33,9 @@ export const abrePrevisaoTempo: AcaoGaveta = async () => {
 let pedidoSatelite = 0;
 
 /** The latest satellite image, fetched with a spinner on the entry. */
-export const abreImagemSatelite: AcaoGaveta = async (redesenha) => {
+export const abreImagemSatelite: AcaoGaveta = async () => {
   const meu = ++pedidoSatelite;
   globais.carregandoSatelite = true;
-  redesenha();
   const [api, tela] = await Promise.all([
     import('../../api/weather/apiINMET').catch(() => null),
     import('./condicaoAtualMap').catch(() => null),
@@ -44,7 +43,6 @@ export const abreImagemSatelite: AcaoGaveta = async (redesenha) => {
   const r = api ? await new api.ApiINMET().jsonRestApiINMET() : 0;
   if (meu !== pedidoSatelite) return;
   globais.carregandoSatelite = false;
-  redesenha();
   if (r === 1 && tela && globais.imagemSatelite !== null && globais.rotuloImagemSatelite !== null) {
     await abreDaGaveta(
       createElement(tela.FullScreenImageScreen, {
@@ -58,10 +56,9 @@ export const abreImagemSatelite: AcaoGaveta = async (redesenha) => {
 let pedidoChuva = 0;
 
 /** The accumulated-rain maps, fetched with a spinner on the entry. */
-export const abreMapasPrecipitacao: AcaoGaveta = async (redesenha) => {
+export const abreMapasPrecipitacao: AcaoGaveta = async () => {
   const meu = ++pedidoChuva;
   globais.carregandoChuva = true;
-  redesenha();
   const [api, tela] = await Promise.all([
     import('../../api/weather/ApiINMETChuvaHist').catch(() => null),
     import('./chuvaOntem').catch(() => null),
@@ -69,7 +66,6 @@ export const abreMapasPrecipitacao: AcaoGaveta = async (redesenha) => {
   const r = api ? await new api.ApiINMETChuvaHist().jsonRestApiINMETChuvaHist(0, null, false) : 0;
   if (meu !== pedidoChuva) return;
   globais.carregandoChuva = false;
-  redesenha();
   if (r === 1 && tela && globais.imagemChuvaHist !== null) {
     await abreDaGaveta(createElement(tela.FullScreenImageScreenHist, { imagem: globais.imagemChuvaHist }));
   } else await mostraAlerta(AVISO_MAPA);
