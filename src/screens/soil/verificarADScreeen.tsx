@@ -24,7 +24,6 @@ import { BarraVoltar } from '../shared/barraVoltar';
 import { PDFViewerPage } from '../shared/pdfViewerPage';
 
 /** @public the calculator's four operations, reachable from its file as the design names them */
-/** @public the calculator's four operations, reachable from its file as the design names them */
 export { _findCulturaSoloADNM, calculaAD, getADC, getStringADFromValue } from '../../globais/calculaAD';
 
 // The available-water calculator: sand, silt and clay give the AD class of the soil; for crops of the
