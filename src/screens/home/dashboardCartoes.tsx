@@ -17,7 +17,8 @@ import type { BHData, IsnaData, PrecipitacaoData, TempMinData } from '../../mode
 import { globais, type MatrizRisco } from '../../models/globais';
 import { agora } from '../../platform/clock';
 import { desenhaUmaVez } from '../../platform/desenhoEscondido';
-import { EstiloGirando, Girando } from '../../platform/girando';
+import { EstiloGirando, htmlGirando } from '../../platform/girando';
+import { escapaHtml } from '../../platform/html';
 import { mostraMensagem } from '../../platform/mensagem';
 import { navegador } from '../../platform/navigation';
 import { quandoOcioso } from '../../platform/ocioso';
@@ -37,7 +38,7 @@ import {
   nomeMes,
   soloEsmaecido,
 } from './dashboardCartoesRegras';
-import { abreDecendio, abreMes, type FolhaClima, FolhaClimaModal } from './dashboardClima';
+import { abreDecendio, abreMes, type FolhaClima, FolhaClimaModal, textWithContaner } from './dashboardClima';
 import { legenda, legendaGrupos, legendaSolo } from './dashboardLegendas';
 import type { Aba } from './dashboardRegras';
 import { rowSoloAD, rowSoloP1, rowSoloP2 } from './dashboardSolos';
@@ -156,137 +157,100 @@ interface Contexto {
   limite?: number;
 }
 
-/** What a card's cells answer a tap with; the month and group are the card's. */
-interface Toque {
-  ctx: Contexto;
-  mes: number;
-  grupo: number;
-}
+// A card's front is drawn as markup in one piece, its taps read from the tapped button's data: the
+// first result creates a screenful of cells at once, with no per-element work of React's.
 
-/** Stops a tap on a cell or icon at it, so the card does not turn. */
-function soBotao(acao: () => void): (ev: MouseEvent<HTMLButtonElement>) => void {
-  return (ev) => {
-    ev.stopPropagation();
-    acao();
-  };
-}
-
-/** The picture of a cell, or, while its climate loads, the spinner that stands in for it. */
-function celula(t: Toque, figura: string, v: number, ad: boolean, periodo: number, solo: number): ReactNode {
-  const { ctx, mes, grupo } = t;
-  const indice = indiceCarregando(grupo, mes, periodo, ad ? 1 : solo);
-  const chave = `c${solo}`;
-  if (isLoadingClima[indice] !== 0)
-    return (
-      <span key={chave} className={ad ? 'qel-spin qel-ad' : 'qel-spin'} data-testid="celula-carregando">
-        <Girando tamanho={18} cor={teal[900]} rotulo="carregando" />
-      </span>
-    );
-  return (
-    <button
-      key={chave}
-      type="button"
-      aria-label={`risco ${v} ${nomeMes(mes)} decêndio ${periodo}${ad ? '' : ` solo ${solo}`}`}
-      data-celula={`${mes}-${periodo}-${ad ? 'ad' : solo}`}
-      className={`qel-botao qel-cel ${classeFigura(figura)}${ad ? ' qel-ad' : ''}${v > 0 ? ' qel-ativa' : ' qel-vazia'}`}
-      onClick={soBotao(
-        () => void consultaCelula(ctx.e, globais.qel[solo - 1], grupo, mes, periodo, solo, indice),
-      )}
-    />
-  );
+function celula(
+  figura: string,
+  v: number,
+  ad: boolean,
+  grupo: number,
+  mes: number,
+  periodo: number,
+  solo: number,
+): string {
+  if (isLoadingClima[indiceCarregando(grupo, mes, periodo, ad ? 1 : solo)] !== 0)
+    return `<span class="${ad ? 'qel-spin qel-ad' : 'qel-spin'}" data-testid="celula-carregando">${htmlGirando(18, teal[900], 'carregando')}</span>`;
+  const nome = `risco ${v} ${nomeMes(mes)} decêndio ${periodo}${ad ? '' : ` solo ${solo}`}`;
+  const classe = `qel-botao qel-cel ${classeFigura(figura)}${ad ? ' qel-ad' : ''}${v > 0 ? ' qel-ativa' : ' qel-vazia'}`;
+  return `<button type="button" aria-label="${escapaHtml(nome)}" data-celula="${mes}-${periodo}-${ad ? 'ad' : solo}" data-solo="${solo}" class="${classe}"></button>`;
 }
 
 /** One traditional risk cell. */
-export function newButtonZonning(t: Toque, solo: number, periodo: number): ReactNode {
-  const v = globais.qel[solo - 1][t.grupo - 1][t.mes - 1][periodo - 1];
+export function newButtonZonning(grupo: number, solo: number, mes: number, periodo: number): string {
+  const v = globais.qel[solo - 1][grupo - 1][mes - 1][periodo - 1];
   return celula(
-    t,
     figuraTradicional(v, soloEsmaecido(globais.soloSelecionado, solo)),
     v,
     false,
+    grupo,
+    mes,
     periodo,
     solo,
   );
 }
 
 /** One AD or NM risk cell of a class. */
-export function newButtonZonningAD(t: Toque, periodo: number, classe: number): ReactNode {
-  const v = globais.qel[classe - 1][t.grupo - 1][t.mes - 1][periodo - 1];
-  return celula(t, figuraAD(v), v, true, periodo, classe);
+export function newButtonZonningAD(grupo: number, mes: number, periodo: number, classe: number): string {
+  const v = globais.qel[classe - 1][grupo - 1][mes - 1][periodo - 1];
+  return celula(figuraAD(v), v, true, grupo, mes, periodo, classe);
 }
 
 const ORDINAL = ['primeiro', 'segundo', 'terceiro'];
 
 /** The month's label (middle row only), the period icon and the gap that start every front row. */
-function inicioLinha(t: Toque, periodo: number): ReactNode {
-  const { ctx, mes } = t;
-  const nome = nomeMes(mes);
-  return (
-    <>
-      {periodo === 2 && (
-        <span className="qel-mes">
-          <button
-            type="button"
-            className="qel-botao"
-            aria-label={`clima do mês de ${nome}`}
-            onClick={soBotao(() => void abreMes(mes, ctx.abreFolha))}
-          >
-            <span className="qel-mes-texto">{nome}</span>
-          </button>
-        </span>
-      )}
-      <button
-        type="button"
-        className={`qel-botao qel-dec qel-p${periodo}`}
-        aria-label={`clima do ${ORDINAL[periodo - 1]} decêndio de ${nome}`}
-        onClick={soBotao(() => void abreDecendio(mes, periodo, ctx.abreFolha))}
-      />
-    </>
-  );
+function inicioLinha(mes: number, periodo: number): string {
+  const nome = escapaHtml(nomeMes(mes));
+  const rotulo =
+    periodo === 2
+      ? `<span class="qel-mes"><button type="button" class="qel-botao" aria-label="clima do mês de ${nome}" data-clima-mes="">${textWithContaner(nomeMes(mes))}</button></span>`
+      : '';
+  return `${rotulo}<button type="button" class="qel-botao qel-dec qel-p${periodo}" aria-label="clima do ${ORDINAL[periodo - 1]} decêndio de ${nome}" data-clima-decendio="${periodo}"></button>`;
 }
 
 const PERIODOS = [1, 2, 3] as const;
+const DIVISAO = '<span class="qel-div"></span>';
 
 /** The front of a traditional card: per period, the cells of soils 1, 2 and 3. */
-export function newRowQelBase(t: Toque): ReactNode {
-  return PERIODOS.map((p) => (
-    <div key={p} className="qel-linha">
-      {inicioLinha(t, p)}
-      {newButtonZonning(t, 1, p)}
-      <span className="qel-div" />
-      {newButtonZonning(t, 2, p)}
-      <span className="qel-div" />
-      {newButtonZonning(t, 3, p)}
-    </div>
-  ));
+export function newRowQelBase(mes: number, grupo: number): string {
+  let html = '';
+  for (const p of PERIODOS)
+    html += `<div class="qel-linha">${inicioLinha(mes, p)}${newButtonZonning(grupo, 1, mes, p)}${DIVISAO}${newButtonZonning(grupo, 2, mes, p)}${DIVISAO}${newButtonZonning(grupo, 3, mes, p)}</div>`;
+  return html;
 }
 
 /** The front of an AD or NM card: per period, the cell of the class. */
-export function newRowQelBaseAD(t: Toque, classe: number): ReactNode {
-  return PERIODOS.map((p) => (
-    <div key={p} className="qel-linha">
-      {inicioLinha(t, p)}
-      {newButtonZonningAD(t, p, classe)}
-    </div>
-  ));
+export function newRowQelBaseAD(mes: number, grupo: number, classe: number): string {
+  let html = '';
+  for (const p of PERIODOS)
+    html += `<div class="qel-linha">${inicioLinha(mes, p)}${newButtonZonningAD(grupo, mes, p, classe)}</div>`;
+  return html;
 }
 
-/**
- * What a card's front draws, as one text: each cell's risk, whether it is dimmed and whether it loads.
- * A redraw of the home screen that leaves it as it was leaves the card alone.
- */
-function estadoFrente(mes: number, grupo: number, classe: number | undefined): string {
-  const g = globais;
-  let estado = '';
-  for (const p of PERIODOS) {
-    if (classe !== undefined) {
-      estado += `${g.qel[classe - 1][grupo - 1][mes - 1][p - 1]}/${isLoadingClima[indiceCarregando(grupo, mes, p, 1)]} `;
-      continue;
-    }
-    for (let s = 1; s <= 3; s++)
-      estado += `${g.qel[s - 1][grupo - 1][mes - 1][p - 1]}/${soloEsmaecido(g.soloSelecionado, s) ? 1 : 0}/${isLoadingClima[indiceCarregando(grupo, mes, p, s)]} `;
+/** A tap on a card's front: the tapped cell or icon answers it, and the card does not turn. */
+function tocaFrente(ev: MouseEvent<HTMLElement>, ctx: Contexto, mes: number, grupo: number): void {
+  const botao = ev.target instanceof Element ? ev.target.closest('button') : null;
+  if (!botao || !ev.currentTarget.contains(botao)) return;
+  ev.stopPropagation();
+  const { celula: posicao, solo, climaDecendio, climaMes } = botao.dataset;
+  if (posicao !== undefined && solo !== undefined) {
+    const periodo = Number(posicao.split('-')[1]);
+    const s = Number(solo);
+    const ad = posicao.endsWith('-ad');
+    void consultaCelula(
+      ctx.e,
+      globais.qel[s - 1],
+      grupo,
+      mes,
+      periodo,
+      s,
+      indiceCarregando(grupo, mes, periodo, ad ? 1 : s),
+    );
+  } else if (climaDecendio !== undefined) {
+    void abreDecendio(mes, Number(climaDecendio), ctx.abreFolha);
+  } else if (climaMes !== undefined) {
+    void abreMes(mes, ctx.abreFolha);
   }
-  return estado;
 }
 
 // ------------------------------------------------------------------ card back
@@ -338,33 +302,13 @@ interface PropsCartao {
   abreFolha: (f: FolhaClima) => void;
   mes: number;
   grupo: number;
-  /** The class of an AD or NM card; none for a traditional one. */
-  classe?: number;
-  /** What the front draws (`estadoFrente`): the memo compares it, not the front itself. */
-  estado: string;
+  /** The front's markup: a redraw of the home screen that leaves it as it was leaves the card alone. */
+  html: string;
   dica: string;
 }
 
-/** A card's front: its own part, so that turning the card leaves it alone. */
-const FrenteCartao = memo(function FrenteCartao({
-  e,
-  abreFolha,
-  mes,
-  grupo,
-  classe,
-  virado,
-}: Omit<PropsCartao, 'dica'> & { virado: boolean }) {
-  const t: Toque = { ctx: { e, abreFolha }, mes, grupo };
-  return (
-    <div className="qel-face qel-frente" aria-hidden={virado}>
-      {classe === undefined ? newRowQelBase(t) : newRowQelBaseAD(t, classe)}
-    </div>
-  );
-});
-
 /** A month card that turns over on a tap outside its cells and icons. */
-const CartaoMes = memo(function CartaoMes({ dica, ...frente }: PropsCartao) {
-  const { mes } = frente;
+const CartaoMes = memo(function CartaoMes({ e, abreFolha, mes, grupo, html, dica }: PropsCartao) {
   // `ativo` keeps the 3D layers only while a card is turned or turning, so idle cards stay flat.
   const [ativo, setAtivo] = useState(false);
   const [virado, setVirado] = useState(false);
@@ -402,7 +346,14 @@ const CartaoMes = memo(function CartaoMes({ dica, ...frente }: PropsCartao) {
         className={`qel-giro${ativo ? ' qel-3d' : ''}${virado ? ' qel-virado' : ''}`}
         onTransitionEnd={aoTerminar}
       >
-        <FrenteCartao {...frente} virado={virado} />
+        <div
+          className="qel-face qel-frente"
+          aria-hidden={virado}
+          onClick={(ev) => tocaFrente(ev, { e, abreFolha }, mes, grupo)}
+          // The markup is built from the result's numbers and the month names, every text escaped.
+          // biome-ignore lint/security/noDangerouslySetInnerHtml: see above
+          dangerouslySetInnerHTML={{ __html: html }}
+        />
         {ativo && (
           <div className="qel-face qel-verso" aria-hidden={!virado}>
             {newRowQelBaseTexto(mes)}
@@ -423,7 +374,7 @@ export function newRowQel(ctx: Contexto, mes: number, grupo: number): ReactNode 
       abreFolha={ctx.abreFolha}
       mes={mes}
       grupo={grupo}
-      estado={estadoFrente(mes, grupo, undefined)}
+      html={newRowQelBase(mes, grupo)}
       dica={DICA_PERCENTIS}
     />
   );
@@ -440,8 +391,7 @@ export function newRowQelAD(ctx: Contexto, mes: number, grupo: number, classe: n
       abreFolha={ctx.abreFolha}
       mes={mes}
       grupo={grupo}
-      classe={classe}
-      estado={estadoFrente(mes, grupo, classe)}
+      html={newRowQelBaseAD(mes, grupo, classe)}
       dica={DICA_PERCENTIS_AD}
     />
   );
