@@ -141,6 +141,16 @@ export const navegador = {
   get profundidade(): number {
     return pilha.get().length;
   },
+
+  /** The layer on top now (a screen or an overlay; 0 for the bare home screen), for `noTopo`. */
+  marca(): number {
+    return camadas[camadas.length - 1]?.id ?? 0;
+  },
+
+  /** Whether the layer `marca` gave is still the one on top. */
+  noTopo(marca: number): boolean {
+    return (camadas[camadas.length - 1]?.id ?? 0) === marca;
+  },
 };
 
 const camada = { position: 'fixed', inset: 0, overflow: 'hidden', background: '#fff' } as const;
