@@ -59,6 +59,13 @@ export interface GetOptions {
   kind?: ReplyKind;
   /** A size bound of its own, in bytes, in place of the kind's. */
   maxBytes?: number;
+  /** The owner's drop of the load: aborts the request, which then rejects with `AbortadoError`. */
+  signal?: AbortSignal;
+}
+
+/** The request was dropped by the load that made it (a newer choice, or its screen closed). */
+export class AbortadoError extends Error {
+  override name = 'AbortadoError';
 }
 
 /** True ISO-8859-1: each byte is the code point of the same number (TextDecoder's 'latin1' is windows-1252). */
@@ -139,6 +146,10 @@ export async function httpGet(url: string, options: GetOptions = {}): Promise<Ht
           timedOut = true;
           controller.abort();
         }, timeoutMs);
+  const { signal } = options;
+  const abandona = () => controller.abort();
+  if (signal?.aborted) controller.abort();
+  else signal?.addEventListener('abort', abandona, { once: true });
   try {
     const reply = await fetch(url, {
       headers: options.headers,
@@ -159,11 +170,13 @@ export async function httpGet(url: string, options: GetOptions = {}): Promise<Ht
     };
   } catch (error) {
     if (error instanceof ReplyTooLargeError) throw error;
+    if (signal?.aborted && !timedOut) throw new AbortadoError(`abandonado: ${url}`);
     if (timedOut) throw new TimeoutError(`sem resposta em ${(timeoutMs ?? 0) / 1000} s: ${url}`);
     const cause = error instanceof Error && error.cause instanceof Error ? ` (${error.cause.message})` : '';
     throw new HttpError((error instanceof Error ? error.message : String(error)) + cause);
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', abandona);
   }
 }
 

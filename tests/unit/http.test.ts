@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type SampleServer, startSampleServer } from '../../sample-services/server';
 import { Apiget } from '../../src/api/apiget';
 import {
+  AbortadoError,
   decodeBody,
   type GetOptions,
   HttpError,
@@ -42,6 +43,24 @@ describe('httpGet', () => {
     const erro = await httpGet(`${servidor.url}/__charset/utf8`, { timeoutMs: 2000 }).catch((e) => e);
     expect(erro).toBeInstanceOf(HttpError);
     expect(erro).not.toBeInstanceOf(TimeoutError);
+  });
+
+  it.each([
+    ['before the request', true],
+    ['while the reply is held', false],
+  ])('a load dropped %s aborts its request with AbortadoError, not a failure', async (_, antes) => {
+    servidor.faults.set('/__charset/utf8', { kind: 'delay', ms: 3000 });
+    const dono = new AbortController();
+    if (antes) dono.abort();
+    const n = servidor.requests.length;
+    const pedido = httpGet(`${servidor.url}/__charset/utf8`, { timeoutMs: 5000, signal: dono.signal }).catch(
+      (e) => e,
+    );
+    if (!antes) {
+      await ate(() => servidor.requests.length > n);
+      dono.abort();
+    }
+    expect(await pedido).toBeInstanceOf(AbortadoError);
   });
 
   it('hands an error status to the caller with its body', async () => {
