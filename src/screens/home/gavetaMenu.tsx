@@ -17,8 +17,9 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { type CampoGlobal, globais, useGlobais } from '../../models/globais';
+import { useDono, useToqueUnico } from '../../platform/carga';
 import { Girando } from '../../platform/girando';
 import { useFechaComVolta } from '../../platform/navigation';
 import { CORES } from '../../theme';
@@ -28,9 +29,11 @@ import { abreMonitoramento } from '../monitoring/entradasMonitoramento';
 import { BuscaUfCulturas } from '../shared/telas';
 import { abreLevantamento, abreProducaoMunicipal } from '../statistics/entradasEstatistica';
 import { abreImagemSatelite, abreMapasPrecipitacao, abrePrevisaoTempo } from '../weather/entradasClima';
-import { type AcaoGaveta, abreDaGaveta } from './gaveta';
+import { type AcaoGaveta, abreDaGaveta, iniciaCargaGaveta } from './gaveta';
 
-// The home screen's drawer; its script is fetched the first time the menu is opened.
+// The home screen's drawer; its script is fetched the first time the menu is opened. It takes one
+// entry tap at a time: the tapped entry is busy until its screen opens or its load ends, and after a
+// short wait shows a spinner. Closing the drawer drops the entry's load.
 
 interface EntradaGaveta {
   titulo: string;
@@ -46,7 +49,7 @@ const ENTRADAS: readonly EntradaGaveta[] = [
   {
     titulo: 'Mapas do Quelvana de Risco Climático',
     icone: <WifiTetheringOutlinedIcon sx={ICONE} />,
-    aoTocar: () => void abreDaGaveta(<BuscaUfCulturas />),
+    aoTocar: (carga) => void abreDaGaveta(<BuscaUfCulturas />, carga),
   },
   {
     titulo: 'Avaliar a evolução da cultura via índice de vegetação (NDVI/EVI)',
@@ -113,26 +116,48 @@ const CAMPOS: readonly CampoGlobal[] = [
 export function Gaveta({ aberta, aoFechar }: { aberta: boolean; aoFechar: () => void }) {
   useGlobais(CAMPOS);
   useFechaComVolta(aberta, aoFechar);
+  const dono = useDono();
+  const toque = useToqueUnico<string>();
+  useEffect(() => {
+    if (!aberta) dono.cancela();
+  }, [aberta, dono]);
+  const toca = (e: EntradaGaveta) =>
+    toque.toca(
+      e.titulo,
+      () =>
+        new Promise<void>((fim) => {
+          const carga = iniciaCargaGaveta(dono, fim);
+          carga.signal.addEventListener('abort', () => fim(), { once: true });
+          new Promise((ok) => ok(e.aoTocar(carga))).then(
+            () => fim(),
+            () => fim(),
+          );
+        }),
+    );
   return (
     <Drawer open={aberta} onClose={aoFechar} slotProps={{ paper: { sx: { width: '82%', maxWidth: 340 } } }}>
       <CabecalhoGaveta />
       <List disablePadding sx={{ flex: 1 }}>
-        {ENTRADAS.filter((e) => e.visivel?.() ?? true).map((e) => (
-          <Card key={e.titulo} sx={{ bgcolor: 'rgba(255,255,255,0.24)', m: 0.5 }} elevation={1}>
-            <ListItemButton onClick={() => e.aoTocar()}>
-              <ListItemIcon>{e.icone}</ListItemIcon>
-              <ListItemText
-                primary={e.titulo}
-                slotProps={{ primary: { sx: { fontSize: 16, textAlign: 'center' } } }}
-              />
-              {e.carregando && (
-                <Box sx={{ width: 16 }}>
-                  {e.carregando() ? <Girando tamanho={16} cor={CORES.primaria} rotulo="" /> : ' '}
-                </Box>
-              )}
-            </ListItemButton>
-          </Card>
-        ))}
+        {ENTRADAS.filter((e) => e.visivel?.() ?? true).map((e) => {
+          // One spinner: the entry's own flag or the drawer's wait, whichever is on.
+          const girando = toque.girando === e.titulo || (e.carregando?.() ?? false);
+          return (
+            <Card key={e.titulo} sx={{ bgcolor: 'rgba(255,255,255,0.24)', m: 0.5 }} elevation={1}>
+              <ListItemButton onClick={() => toca(e)}>
+                <ListItemIcon>{e.icone}</ListItemIcon>
+                <ListItemText
+                  primary={e.titulo}
+                  slotProps={{ primary: { sx: { fontSize: 16, textAlign: 'center' } } }}
+                />
+                {(e.carregando || girando) && (
+                  <Box sx={{ width: 16 }}>
+                    {girando ? <Girando tamanho={16} cor={CORES.primaria} rotulo="" /> : ' '}
+                  </Box>
+                )}
+              </ListItemButton>
+            </Card>
+          );
+        })}
         <Card sx={{ m: 0.5, minHeight: 40 }} />
       </List>
     </Drawer>
