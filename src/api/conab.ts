@@ -41,9 +41,12 @@ export function enderecoHistorico(cultura: string, cabecalho: string, chave: str
   return `${settings.custoHBase}${parte(cabecalho)}_${parte(cultura)}_${encodeURIComponent(chave)}.csv`;
 }
 
-/** The lines of a file (the status is not looked at); a terminator at the very end adds no line. */
-async function leLinhas(endereco: string): Promise<string[]> {
-  const resposta = await httpGet(endereco, { timeoutMs: TEMPO_LIMITE_CUSTO_MS });
+/**
+ * The lines of a file (the status is not looked at); a terminator at the very end adds no line.
+ * `signal` aborts the request (the load was dropped).
+ */
+async function leLinhas(endereco: string, signal?: AbortSignal): Promise<string[]> {
+  const resposta = await httpGet(endereco, { timeoutMs: TEMPO_LIMITE_CUSTO_MS, signal });
   const linhas = resposta.text.split(/\r\n|\r|\n/);
   if (linhas[linhas.length - 1] === '') linhas.pop();
   return linhas;
@@ -85,15 +88,15 @@ function inteiro(campo: string): number {
 }
 
 /** The crop names of the list file, in file order; null on failure. */
-export async function getListaCulturaCusto(): Promise<string[] | null> {
-  return semFalha(() => leLinhas(enderecoArquivo('custo/lista.csv')));
+export async function getListaCulturaCusto(signal?: AbortSignal): Promise<string[] | null> {
+  return semFalha(() => leLinhas(enderecoArquivo('custo/lista.csv'), signal));
 }
 
 /** The cost rows of a crop in file order, then the unit row; null on failure or on any short line. */
-export async function getCusto(cultura: string): Promise<Custo[] | null> {
+export async function getCusto(cultura: string, signal?: AbortSignal): Promise<Custo[] | null> {
   return semFalha(async () => {
     const linhas = campos(
-      await leLinhas(enderecoArquivo(`custo/${encodeURIComponent(nomeArquivoCusto(cultura))}.csv`)),
+      await leLinhas(enderecoArquivo(`custo/${encodeURIComponent(nomeArquivoCusto(cultura))}.csv`), signal),
     );
     const custos: Custo[] = [];
     let coluna8 = '';
@@ -120,9 +123,10 @@ export async function getCustoHistorico(
   chaveHistorico: string,
   porHectare: CustoHistorico[],
   porUnidade: CustoHistoricoU[],
+  signal?: AbortSignal,
 ): Promise<'OK' | null> {
   return semFalha(async () => {
-    const linhas = campos(await leLinhas(enderecoHistorico(cultura, cabecalho, chaveHistorico)));
+    const linhas = campos(await leLinhas(enderecoHistorico(cultura, cabecalho, chaveHistorico), signal));
     for (const c of linhas) {
       if (c.length < 6) throw new RangeError(`linha de histórico com ${c.length} campos`);
       const ano = inteiro(c[0]);

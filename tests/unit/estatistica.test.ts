@@ -246,31 +246,60 @@ describe('crop survey', () => {
     ]);
   });
 
+  // The public service writes "-" (zero), ".." (not applicable), "..." (not available) and "X"
+  // (withheld); none of them, nor another text, is a value: the cell shows "-", the sums take the rest.
+  // Paraná 10/11, 9/10, 30/33; Rio Grande do Sul 100/110, 90/100, 300/330 with one mark; Mato Grosso 1000s.
   it.each([
-    ['second-season production', 2, 1, 0],
-    ['first-season production', 2, 0, 1],
-  ])('"..." in a state\'s %s', async (_nome, variavel, safra, resultado) => {
-    const valores: [string, string][] = [
-      ['100', '100'],
-      ['90', '90'],
-      ['300', '300'],
+    // mark, variable, season, field, Brazil and South in that field
+    ['..', 0, 0, 'areaPlantada1', '1.010', '10'],
+    ['X', 0, 0, 'areaPlantada1', '1.010', '10'],
+    ['...', 2, 0, 'producao1', '3.030', '30'],
+    ['..', 2, 1, 'producao2', '3.333', '33'],
+    ['X', 2, 1, 'producao2', '3.333', '33'],
+    ['n/d', 2, 1, 'producao2', '3.333', '33'],
+  ] as const)('"%s" in variable %i, season %i', async (marca, variavel, safra, campo, brasil, sul) => {
+    const rs: [string, string][] = [
+      ['100', '110'],
+      ['90', '100'],
+      ['300', '330'],
     ];
-    valores[variavel][safra] = '...';
+    rs[variavel][safra] = marca;
     dados(
       levantamento(PERIODO, {
         '41': [
-          ['10', '10'],
-          ['9', '9'],
-          ['30', '30'],
+          ['10', '11'],
+          ['9', '10'],
+          ['30', '33'],
         ],
-        '43': valores,
-        '51': valores.map((x) => [...x] as [string, string]),
+        '43': rs,
+        '51': [
+          ['1000', '1100'],
+          ['900', '1000'],
+          ['3000', '3300'],
+        ],
       }),
     );
     const AS: ibgeASModel[] = [];
-    expect(await ApiIBGE.jsonRestApiIbgeAS('39438', AS)).toBe(resultado);
-    // The rows stay in the order they were appended; the date row still closes them.
-    expect(AS.map((r) => r.codigo)).toEqual(['00', '4PR', '4RS', '5MT', '04', '05', 'ZZZZ']);
+    expect(await ApiIBGE.jsonRestApiIbgeAS('39438', AS)).toBe(1);
+    const linha = (codigo: string) => AS.find((r) => r.codigo === codigo);
+    expect(linha('4RS')?.[campo]).toBe('-');
+    expect(linha('00')?.[campo]).toBe(`${brasil}${NB}`);
+    expect(linha('04')?.[campo]).toBe(`${sul}${NB}`);
+    // The state after the mark still gets its values and its units.
+    const mt = linha('5MT');
+    expect([mt?.areaPlantada1, mt?.producao2, mt?.unidadeArea, mt?.unidadeProducao]).toEqual([
+      `1.000${NB}`,
+      `3.300${NB}`,
+      'Hectares',
+      'Toneladas',
+    ]);
+    expect(AS.map((r) => r.codigo).sort()).toEqual(['00', '04', '05', '4PR', '4RS', '5MT', 'ZZZZ']);
+  });
+
+  it('a reply that cannot be read at all still fails', async () => {
+    dados({ nada: 'aqui' });
+    const AS: ibgeASModel[] = [];
+    expect(await ApiIBGE.jsonRestApiIbgeAS('39443', AS)).toBe(0);
   });
 
   it('reads "série" like "serie", and asks the period list once per run', async () => {

@@ -173,8 +173,12 @@ export function percorre(
     linha.codigo = codigo;
     linha.regiao = regiao;
 
-    const numerico = valor === '-' ? '0' : valor.replaceAll('.0', '');
-    const mostrado = ehInteiro(valor) ? textoInteiro(Number(valor)) : valor;
+    // Any mark of the service ("-", "..", "...", "X" or another text that is no number) is no value:
+    // the cell shows "-", the sums take nothing from it and the pass goes on.
+    const limpo = valor === '-' ? '0' : valor.replaceAll('.0', '');
+    const semValor = leDecimal(limpo) === null;
+    const numerico = semValor ? '0' : limpo;
+    const mostrado = semValor ? '-' : ehInteiro(valor) ? textoInteiro(Number(valor)) : valor;
     if (!setRegiao(regioes.get(regiao), p, numerico)) return 0;
 
     linha[`safra${safra}`] = p.rotulo;
@@ -193,9 +197,9 @@ function mesDoLevantamento(periodo: string): string {
   return periodo.length < 6 ? periodo : `${periodo.slice(4, 6)}/${periodo.slice(0, 4)}`;
 }
 
-async function lePeriodo(): Promise<string | null> {
+async function lePeriodo(signal?: AbortSignal): Promise<string | null> {
   if (periodoLevantamento !== null) return periodoLevantamento;
-  const corpo = await pedeIbge(enderecoPeriodos(TABELA), LIMITE_PERIODOS_LEVANTAMENTO_MS);
+  const corpo = await pedeIbge(enderecoPeriodos(TABELA), LIMITE_PERIODOS_LEVANTAMENTO_MS, signal);
   if (corpo === null) return null;
   try {
     const primeiro = objeto(lista(JSON.parse(corpo), 'lista de períodos')[0], 'período');
@@ -211,9 +215,10 @@ export const ApiIBGE = {
   /**
    * Appends the survey rows of a crop (category of classification 48) to `AS`: the country first, the
    * states as met, the producing regions, the closing row. 1 when the last pass ended normally, else 0.
+   * `signal` aborts the requests (the load was dropped).
    */
-  async jsonRestApiIbgeAS(categoria: string, AS: ibgeASModel[]): Promise<number> {
-    const periodo = await lePeriodo();
+  async jsonRestApiIbgeAS(categoria: string, AS: ibgeASModel[], signal?: AbortSignal): Promise<number> {
+    const periodo = await lePeriodo(signal);
     if (periodo === null) return 0;
     const url = enderecoDados({
       tabela: TABELA,
@@ -222,7 +227,7 @@ export const ApiIBGE = {
       localidades: 'N3[all]',
       classificacao: `49[all]|48[${categoria.trim()}]`,
     });
-    const corpo = await pedeIbge(url, LIMITE_DADOS_IBGE_MS);
+    const corpo = await pedeIbge(url, LIMITE_DADOS_IBGE_MS, signal);
     if (corpo === null) return 0;
     try {
       const dados = leDados(corpo);

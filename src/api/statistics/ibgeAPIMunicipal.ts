@@ -29,9 +29,9 @@ export function reiniciaPeriodosHistMunicipal(): void {
   ultimoPeriodoHistMunicipal = null;
 }
 
-async function lePeriodos(): Promise<boolean> {
+async function lePeriodos(signal?: AbortSignal): Promise<boolean> {
   if (ultimoPeriodoHistMunicipal !== null) return true;
-  const corpo = await pedeIbge(enderecoPeriodos(TABELA), LIMITE_PERIODOS_HISTORICO_MS);
+  const corpo = await pedeIbge(enderecoPeriodos(TABELA), LIMITE_PERIODOS_HISTORICO_MS, signal);
   if (corpo === null) return false;
   try {
     const ids = idsDosPeriodos(corpo);
@@ -56,15 +56,16 @@ function limpa(v: unknown): number {
 }
 
 export const ApiIBGEMunicipal = {
-  /** Fills the history of a crop (classification 782) in a municipality (its IBGE code as text). */
+  /** Fills the history of a crop (classification 782) in a municipality (its IBGE code as text); `signal` aborts the requests. */
   async jsonRestApiIbgeMunicipal(
     categoria: string,
     producao: IbgeMunicipioPR[],
     rendimento: IbgeMunicipioPR[],
     sumario: IbgeMunicipioSumario,
     codigoIbge: string,
+    signal?: AbortSignal,
   ): Promise<number> {
-    if (!(await lePeriodos())) return 0;
+    if (!(await lePeriodos(signal))) return 0;
     const url = enderecoDados({
       tabela: TABELA,
       periodos: periodosHistMunicipal,
@@ -72,7 +73,7 @@ export const ApiIBGEMunicipal = {
       localidades: `N6[${codigoIbge}]`,
       classificacao: `782[${categoria.trim()}]`,
     });
-    const corpo = await pedeIbge(url, LIMITE_DADOS_IBGE_MS);
+    const corpo = await pedeIbge(url, LIMITE_DADOS_IBGE_MS, signal);
     if (corpo === null) return 0;
     try {
       montaHistorico(

@@ -67,9 +67,9 @@ export const NOMES_CULTURAS: Readonly<Record<string, string>> = {
 };
 
 /** The year: the last period of the list; "2019" when the list cannot be had; null on a last element without id. */
-async function leAno(): Promise<string | null> {
+async function leAno(signal?: AbortSignal): Promise<string | null> {
   if (periodoProducaoMunicipal !== undefined) return periodoProducaoMunicipal;
-  const corpo = await pedeIbge(enderecoPeriodos(TABELA), LIMITE_PERIODOS_MUNICIPAL_MS);
+  const corpo = await pedeIbge(enderecoPeriodos(TABELA), LIMITE_PERIODOS_MUNICIPAL_MS, signal);
   let ano = ANO_RESERVA;
   if (corpo !== null) {
     let todos: unknown[] | null = null;
@@ -98,8 +98,9 @@ export const ApiIBGEMunicipalGeral = {
   async jsonRestApiIbgeMunicipalGeral(
     codigoIbge: string,
     AS: ibgeProdMunicipioCulturaModel[],
+    signal?: AbortSignal,
   ): Promise<number> {
-    const ano = await leAno();
+    const ano = await leAno(signal);
     if (ano === null) return 0;
     const url = enderecoDados({
       tabela: TABELA,
@@ -108,7 +109,7 @@ export const ApiIBGEMunicipalGeral = {
       localidades: `N6[${codigoIbge}]`,
       classificacao: '782[all]',
     });
-    const corpo = await pedeIbge(url, LIMITE_DADOS_IBGE_MS);
+    const corpo = await pedeIbge(url, LIMITE_DADOS_IBGE_MS, signal);
     if (corpo === null) return 0;
     const registros: ibgeProdMunicipioCulturaModel[] = [];
     try {

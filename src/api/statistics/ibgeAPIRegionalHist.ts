@@ -27,9 +27,9 @@ export function reiniciaPeriodosHistRegional(): void {
   ultimoPeriodoHistRegional = '';
 }
 
-async function lePeriodos(): Promise<void> {
+async function lePeriodos(signal?: AbortSignal): Promise<void> {
   if (periodosHistRegional !== '') return;
-  const corpo = await pedeIbge(enderecoPeriodos(TABELA), LIMITE_PERIODOS_HISTORICO_MS);
+  const corpo = await pedeIbge(enderecoPeriodos(TABELA), LIMITE_PERIODOS_HISTORICO_MS, signal);
   if (corpo === null) return;
   const anoAtual = agora().getFullYear();
   let periodos = '200612';
@@ -48,7 +48,10 @@ const limpa = (v: unknown) =>
   typeof v === 'string' ? numeroLimpo(v.replaceAll('...', '0').replaceAll('-', '0')) : 0;
 
 export const ApiIBGERegionalHist = {
-  /** Fills the history of a crop (classification 48) in the country ("N1", "ALL") or a region ("N2", "1".."5"). */
+  /**
+   * Fills the history of a crop (classification 48) in the country ("N1", "ALL") or a region ("N2",
+   * "1".."5"); `signal` aborts the requests.
+   */
   async jsonRestApiIbgeRegionalHIst(
     categoria: string,
     producao: IbgeMunicipioPR[],
@@ -56,8 +59,10 @@ export const ApiIBGERegionalHist = {
     sumario: IbgeMunicipioSumario,
     codigoLocal: string,
     nivelLocal: string,
+    signal?: AbortSignal,
   ): Promise<number> {
-    await lePeriodos();
+    await lePeriodos(signal);
+    if (signal?.aborted) return 0;
     const url = enderecoDados({
       tabela: TABELA,
       periodos: periodosHistRegional,
@@ -65,7 +70,7 @@ export const ApiIBGERegionalHist = {
       localidades: `${nivelLocal}[${codigoLocal}]`,
       classificacao: `48[${categoria.trim()}]`,
     });
-    const corpo = await pedeIbge(url, LIMITE_DADOS_IBGE_MS);
+    const corpo = await pedeIbge(url, LIMITE_DADOS_IBGE_MS, signal);
     if (corpo === null) return 0;
     try {
       const ultimo = ultimoPeriodoHistRegional;

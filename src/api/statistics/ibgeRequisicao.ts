@@ -35,10 +35,10 @@ export function enderecoDados(p: PedidoDados): string {
   );
 }
 
-/** The reply's body, or null after writing " --> " and the error to the log. */
-export async function pedeIbge(url: string, limiteMs: number): Promise<string | null> {
+/** The reply's body, or null after writing " --> " and the error to the log; `signal` aborts the request. */
+export async function pedeIbge(url: string, limiteMs: number, signal?: AbortSignal): Promise<string | null> {
   try {
-    const resposta = await httpGet(url, { headers: { ...CABECALHOS_IBGE }, timeoutMs: limiteMs });
+    const resposta = await httpGet(url, { headers: { ...CABECALHOS_IBGE }, timeoutMs: limiteMs, signal });
     return resposta.text;
   } catch (erro) {
     debugLog(` --> ${errorText(erro)}`);
