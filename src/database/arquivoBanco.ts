@@ -183,6 +183,9 @@ const TABELAS_LIDAS: Readonly<Record<string, readonly string[]>> = {
   status: ['id', 'versao', 'status'],
 };
 
+/** The reference tables that the lookups cannot do without: a file must hold rows in each. */
+const TABELAS_COM_LINHAS = ['municipios', 'longlat', 'cultura'] as const;
+
 /** The places table as the app writes it. */
 const COLUNAS_LOCAIS: readonly (readonly [string, string])[] = [
   ['id', 'INTEGER PRIMARY KEY'],
@@ -238,6 +241,10 @@ function problemaDoBanco(db: DetachedDatabase): string | null {
       const falta = colunas.find((c) => !existentes.includes(c));
       if (falta) return `tabela ${tabela} sem a coluna ${falta}`;
     }
+    for (const tabela of TABELAS_COM_LINHAS) {
+      if (db.query(`SELECT 1 AS um FROM ${nomeSql(tabela)} LIMIT 1`).length === 0)
+        return `tabela ${tabela} vazia`;
+    }
     const registro = db.query('SELECT versao, status FROM status WHERE id = 1')[0];
     const inteiroPresente = (v: SqlValue | undefined) => typeof v === 'number' && Number.isInteger(v);
     if (!registro || !inteiroPresente(registro.versao) || !inteiroPresente(registro.status)) {
@@ -255,7 +262,11 @@ function problemaDoBanco(db: DetachedDatabase): string | null {
 interface LocaisGuardados {
   colunas: string[];
   linhas: string[][];
+  /** What the list shows of them (vistaDosLocais). */
+  vista: string[];
 }
+
+const SEM_LOCAIS: LocaisGuardados = { colunas: [], linhas: [], vista: [] };
 
 /** The places of a file; rows that cannot be read (a damaged file) are left out and counted. */
 function leLocaisGuardados(db: DetachedDatabase): { guardados: LocaisGuardados; perdidos: number } {
@@ -263,14 +274,14 @@ function leLocaisGuardados(db: DetachedDatabase): { guardados: LocaisGuardados; 
   try {
     colunas = colunasDe(db, 'locais');
   } catch {
-    return { guardados: { colunas: [], linhas: [] }, perdidos: 1 };
+    return { guardados: SEM_LOCAIS, perdidos: 1 };
   }
-  if (!colunas) return { guardados: { colunas: [], linhas: [] }, perdidos: 0 };
+  if (!colunas) return { guardados: SEM_LOCAIS, perdidos: 0 };
   const lista = colunas.map((c) => `quote(${nomeSql(c)})`).join(', ');
   const comoLiterais = (linha: Row) => Object.values(linha).map((v) => String(v));
   try {
     const linhas = db.query(`SELECT ${lista} FROM locais`).map(comoLiterais);
-    return { guardados: { colunas, linhas }, perdidos: 0 };
+    return { guardados: { colunas, linhas, vista: vistaDosLocais(db) }, perdidos: 0 };
   } catch {
     // A damaged file: row by row, as far as the row ids can be read.
     const linhas: string[][] = [];
@@ -281,58 +292,92 @@ function leLocaisGuardados(db: DetachedDatabase): { guardados: LocaisGuardados; 
     } catch {
       perdidos++;
     }
+    const vista: string[] = [];
     for (const id of ids) {
       try {
         const linha = db.query(`SELECT ${lista} FROM locais WHERE rowid = ?`, [id])[0];
-        if (linha) linhas.push(comoLiterais(linha));
+        const valores = db.query('SELECT * FROM locais WHERE rowid = ?', [id])[0];
+        if (linha && valores) {
+          linhas.push(comoLiterais(linha));
+          vista.push(vistaDaLinha(valores));
+        }
       } catch {
         perdidos++;
       }
     }
-    return { guardados: { colunas, linhas }, perdidos };
-  }
-}
-
-/** Makes the file's places table hold our columns and any other that the places carry. */
-function preparaTabelaLocais(db: DetachedDatabase, extras: readonly string[]): void {
-  const existentes = colunasDe(db, 'locais');
-  if (!existentes) {
-    db.run(`CREATE TABLE locais (${COLUNAS_LOCAIS.map(([c, tipo]) => `${c} ${tipo}`).join(', ')})`);
-  } else {
-    for (const [coluna, tipo] of COLUNAS_LOCAIS) {
-      if (!existentes.includes(coluna)) {
-        db.run(`ALTER TABLE locais ADD COLUMN ${coluna} ${tipo.replace(' PRIMARY KEY', '')}`);
-      }
-    }
-  }
-  const agora = colunasDe(db, 'locais') ?? [];
-  for (const coluna of extras) {
-    if (!agora.includes(coluna)) db.run(`ALTER TABLE locais ADD COLUMN ${nomeSql(coluna)}`);
+    return { guardados: { colunas, linhas, vista: vista.sort() }, perdidos };
   }
 }
 
 /**
- * Writes the places into a new file, each value as its literal: the user's rows replace any of the
- * file's rows with the same id. Then compares the count and the ids with the old file's; throws when
- * they differ.
+ * Puts the app's own places table in the new file, with our columns and any other that the places
+ * carry: the file's table, its triggers and any view of that name go, as do the file's triggers on
+ * other tables (the app writes them too), so nothing of the file acts on the user's places. Throws when
+ * the file holds a place that is not among `ids` (the literals of the saved places' ids).
  */
-function gravaLocaisGuardados(novo: DetachedDatabase, { colunas, linhas }: LocaisGuardados): void {
-  preparaTabelaLocais(novo, colunas);
+function preparaTabelaLocais(
+  db: DetachedDatabase,
+  extras: readonly string[],
+  ids: ReadonlySet<string>,
+): void {
+  for (const l of db.query("SELECT type, name FROM sqlite_master WHERE type IN ('trigger', 'view')")) {
+    const nome = String(l.name);
+    if (l.type === 'trigger') db.run(`DROP TRIGGER IF EXISTS ${nomeSql(nome)}`);
+    else if (nome.toLowerCase() === 'locais') db.run(`DROP VIEW ${nomeSql(nome)}`);
+  }
+  const existentes = colunasDe(db, 'locais');
+  if (existentes) {
+    const temId = existentes.some((c) => c.toLowerCase() === 'id');
+    const estranhos = db
+      .query(`SELECT ${temId ? 'quote(id)' : "'NULL'"} AS id FROM locais`)
+      .filter((l) => !ids.has(String(l.id)));
+    if (estranhos.length > 0)
+      throw new Error(`o arquivo traz ${estranhos.length} locais que o aparelho não tem`);
+    db.run('DROP TABLE locais');
+  }
+  const nossas = COLUNAS_LOCAIS.map(([c]) => c);
+  const outras = extras.filter((c) => !nossas.includes(c.toLowerCase())).map((c) => nomeSql(c));
+  db.run(
+    `CREATE TABLE locais (${[...COLUNAS_LOCAIS.map(([c, tipo]) => `${c} ${tipo}`), ...outras].join(', ')})`,
+  );
+}
+
+/** What the list shows of each row of a file's places, one text per row, sorted. */
+function vistaDosLocais(db: DetachedDatabase): string[] {
+  if (!colunasDe(db, 'locais')) return [];
+  return db.query('SELECT * FROM locais').map(vistaDaLinha).sort();
+}
+
+function vistaDaLinha(r: Row): string {
+  const l = localOuIlegivel(r);
+  return JSON.stringify(
+    ehIlegivel(l)
+      ? ['ilegível', l.id, l.nome]
+      : [l.id, l.municipio, l.nome, l.latitude, l.longitude, l.tipo, l.data, l.poligono],
+  );
+}
+
+/**
+ * Writes the places into a new file, each value as its literal, in the app's own table. Then compares
+ * what the list would show of them, column by column, with `vista` (the old file's); throws when they
+ * differ.
+ */
+function gravaLocaisGuardados(
+  novo: DetachedDatabase,
+  { colunas, linhas }: LocaisGuardados,
+  vista: readonly string[],
+): void {
   const iId = colunas.indexOf('id');
+  preparaTabelaLocais(novo, colunas, new Set(iId >= 0 ? linhas.map((l) => l[iId]) : []));
   const nomes = colunas.map(nomeSql).join(', ');
   for (const linha of linhas) {
     // The literals come from SQLite's own quote() of each stored value.
-    if (iId >= 0) novo.run(`DELETE FROM locais WHERE id IS ${linha[iId]}`);
     novo.run(`INSERT INTO locais (${nomes}) VALUES (${linha.join(', ')})`);
   }
-  const esperados = linhas.map((l) => (iId >= 0 ? l[iId] : '')).sort();
-  const achados = novo
-    .query(`SELECT ${iId >= 0 ? 'quote(id)' : "''"} AS id FROM locais`)
-    .map((l) => String(l.id))
-    .sort();
-  if (achados.length !== esperados.length || achados.some((a, i) => a !== esperados[i])) {
+  const achados = vistaDosLocais(novo);
+  if (achados.length !== vista.length || achados.some((a, i) => a !== vista[i])) {
     throw new Error(
-      `os locais salvos não chegaram ao novo arquivo (${esperados.length} salvos, ${achados.length} no novo)`,
+      `os locais salvos não chegaram iguais ao novo arquivo (${vista.length} salvos, ${achados.length} no novo)`,
     );
   }
 }
@@ -365,11 +410,9 @@ async function novoArquivo(
   try {
     const problema = problemaDoBanco(novo);
     if (problema) throw new Error(`${origem} recusado: ${problema}`);
-    if (globais.temLocaisT || guardados.linhas.length > 0) {
-      globais.temLocaisT = false;
-      gravaLocaisGuardados(novo, guardados);
-      debugLog('update locais');
-    }
+    globais.temLocaisT = false;
+    gravaLocaisGuardados(novo, guardados, guardados.vista);
+    if (guardados.linhas.length > 0) debugLog('update locais');
     novo.run(`PRAGMA user_version = ${Math.trunc(v)}`);
     return novo.export();
   } finally {
@@ -403,7 +446,7 @@ async function instalar(): Promise<Connection> {
     const velho = await openDetached(atual);
     let versao = 0;
     let problema: string | null = velho ? null : 'não é um banco de dados';
-    let guardados: LocaisGuardados = { colunas: [], linhas: [] };
+    let guardados: LocaisGuardados = SEM_LOCAIS;
     let perdidos = 0;
     if (velho) {
       try {
@@ -433,7 +476,7 @@ async function instalar(): Promise<Connection> {
       // The places do not go into the shipped copy: it is installed without them, and the old file,
       // which holds them, is kept aside.
       debugLog(errorText(error));
-      bytes = await novoArquivo(copia, VERSAO_BANCO, { colunas: [], linhas: [] }, 'o arquivo instalado');
+      bytes = await novoArquivo(copia, VERSAO_BANCO, SEM_LOCAIS, 'o arquivo instalado');
       perdidos++;
     }
     if (danificado || perdidos > 0) {
@@ -554,6 +597,14 @@ export async function findDescSolo(): Promise<DescSolo[]> {
 
 // Saved places
 
+const INTEIRO = /^\s*[+-]?\d+\s*$/;
+
+/** A place id: a whole number, or a text that reads as one. Throws on anything else. */
+function idDe(v: SqlValue | undefined): number | null {
+  if (typeof v === 'string' && INTEIRO.test(v) && Number.isSafeInteger(Number(v))) return Number(v);
+  return inteiro(v, 'id');
+}
+
 /** A row as a place; a polygon that cannot be read is left empty. Throws when another field cannot be read. */
 function localDaLinha(r: Row): Locais {
   let poligono = '';
@@ -563,7 +614,7 @@ function localDaLinha(r: Row): Locais {
     // the place without its polygon
   }
   return new Locais(
-    inteiro(r.id, 'id'),
+    idDe(r.id),
     texto(r.municipio, 'municipio'),
     texto(r.nome, 'nome'),
     real(r.latitude, 'latitude'),
@@ -581,6 +632,41 @@ function lerLocal(r: Row): Locais | null {
   } catch {
     return null;
   }
+}
+
+const ilegiveis = new WeakSet<Locais>();
+
+/** Whether the place stands for a stored row that cannot be read as one. */
+export function ehIlegivel(l: Locais): boolean {
+  return ilegiveis.has(l);
+}
+
+/**
+ * A row as a place; a row that cannot be read gives an unreadable place that holds only what of its
+ * id and name reads (ehIlegivel tells it), so the list can show it and remove it.
+ */
+function localOuIlegivel(r: Row): Locais {
+  const local = lerLocal(r);
+  if (local) return local;
+  const ou = <T>(le: () => T): T | null => {
+    try {
+      return le();
+    } catch {
+      return null;
+    }
+  };
+  const l = new Locais(
+    ou(() => idDe(r.id)),
+    null,
+    ou(() => texto(r.nome, 'nome')),
+    null,
+    null,
+    null,
+    null,
+    null,
+  );
+  ilegiveis.add(l);
+  return l;
 }
 
 /** Every saved place; empty when the table cannot be read, null when a row cannot be read. */
@@ -602,21 +688,16 @@ export async function findLocais(): Promise<Locais[] | null> {
 }
 
 /**
- * Every saved place that reads. When a row cannot be read the others are still given: the table is read
- * again row by row and the unreadable row is logged and left out.
+ * Every stored row of places, in the table's order: a row that cannot be read comes as an unreadable
+ * place (ehIlegivel), logged.
  */
 export async function leLocais(): Promise<Locais[]> {
-  const lista = await findLocais();
-  if (lista) return lista;
-  const lidos: Locais[] = [];
-  for (const r of await (await createDatabase()).rawQuery('SELECT * FROM locais')) {
-    try {
-      lidos.push(localDaLinha(r));
-    } catch (erro) {
-      debugLog(`local ilegível: ${String(r.id)} --> ${errorText(erro)}`);
-    }
-  }
-  return lidos;
+  const rows = await (await createDatabase()).rawQuery('SELECT * FROM locais');
+  return rows.map((r) => {
+    const l = localOuIlegivel(r);
+    if (ehIlegivel(l)) debugLog(`local ilegível: ${String(r.id)}`);
+    return l;
+  });
 }
 
 /** Adds a place with its own id; the new row id, -1 when it was not stored. */
@@ -634,6 +715,27 @@ export async function saveLocal(l: Locais): Promise<number> {
         poligono: l.poligono,
       }),
     );
+  } catch {
+    return -1;
+  }
+}
+
+/**
+ * Adds a new place under the next free id, taken from the stored file in the same statement, under
+ * the file's write lock: two tabs, or two quick saves, each get their own. The id given, -1 when the
+ * place was not stored.
+ */
+export async function gravaLocalNovo(l: Locais): Promise<number> {
+  try {
+    const linhas = await escrita((db) =>
+      db.rawQuery(
+        `INSERT INTO locais (id, municipio, nome, latitude, longitude, data, tipo, poligono)
+         VALUES ((SELECT coalesce(max(CAST(id AS INTEGER)), 0) + 1 FROM locais), ?, ?, ?, ?, ?, ?, ?)
+         RETURNING id`,
+        [l.municipio, l.nome, l.latitude, l.longitude, l.data, l.tipo, l.poligono],
+      ),
+    );
+    return idDe(linhas[0]?.id) ?? -1;
   } catch {
     return -1;
   }
@@ -662,10 +764,21 @@ export async function deleteLocal(id: number): Promise<number> {
   }
 }
 
+/** The largest id that reads as a whole number (other ids are passed over); null for none. */
 export async function findMaxIdLocais(): Promise<number | null> {
   const db = await createDatabase();
-  const rows = await db.rawQuery('SELECT max(id) as id FROM locais');
-  return rows.length === 0 ? 0 : inteiro(rows[0].id, 'id');
+  const rows = await db.rawQuery('SELECT id FROM locais');
+  let maior: number | null = null;
+  for (const r of rows) {
+    let id: number | null = null;
+    try {
+      id = idDe(r.id);
+    } catch {
+      // not a place id
+    }
+    if (id !== null && (maior === null || id > maior)) maior = id;
+  }
+  return maior;
 }
 
 /** Forgets the run's connection state (a new run in the same process; tests). */

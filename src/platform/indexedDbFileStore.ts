@@ -83,8 +83,18 @@ export class IndexedDbFileStore implements FileStore {
   private async transaction<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>) {
     const db = await this.db();
     const tx = db.transaction(STORE, mode, { durability: 'strict' });
-    const result = request(run(tx.objectStore(STORE)));
-    await concluida(tx);
+    const fim = concluida(tx);
+    // An aborted transaction fails its request too: the caller gets the transaction's failure, once.
+    fim.catch(() => undefined);
+    let result: Promise<T>;
+    try {
+      result = request(run(tx.objectStore(STORE)));
+    } catch (error) {
+      tx.abort();
+      throw error;
+    }
+    result.catch(() => undefined);
+    await fim;
     return result;
   }
 
@@ -146,10 +156,12 @@ export class IndexedDbFileStore implements FileStore {
   async readWithMark(path: string): Promise<{ bytes: Uint8Array | null; mark: string | null }> {
     const db = await this.db();
     const tx = db.transaction(STORE, 'readonly', { durability: 'strict' });
+    const fim = concluida(tx);
+    fim.catch(() => undefined);
     const store = tx.objectStore(STORE);
     const lidos = Promise.all([request(store.get(markKey(path))), request(store.get(path))]);
     lidos.catch(() => undefined);
-    await concluida(tx);
+    await fim;
     const [valorMarca, valor] = await lidos;
     const mark = typeof valorMarca === 'string' ? valorMarca : null;
     this.marks.set(path, mark);

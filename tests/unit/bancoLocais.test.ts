@@ -10,10 +10,14 @@ import {
   countRegTx,
   createDatabase,
   deleteLocal,
+  ehIlegivel,
   findAllMunicipioUF,
   findLocais,
+  findMaxIdLocais,
   getStatus,
+  gravaLocalNovo,
   initDb,
+  leLocais,
   NOME_BANCO,
   observaAvisosBanco,
   saveLocal,
@@ -166,6 +170,37 @@ describe('a downloaded database', () => {
       () => bancoDe('ALTER TABLE grupos RENAME TO g_x; CREATE VIEW grupos AS SELECT * FROM g_x'),
       true,
     ],
+    [
+      'declaring the coordinates as text',
+      () =>
+        bancoDe(
+          'DROP TABLE locais; CREATE TABLE locais (id INTEGER PRIMARY KEY, municipio TEXT, nome TEXT, latitude TEXT, longitude TEXT, tipo TEXT, data TEXT, poligono TEXT)',
+        ),
+      true,
+    ],
+    [
+      'declaring the id as text',
+      () =>
+        bancoDe(
+          'DROP TABLE locais; CREATE TABLE locais (id TEXT PRIMARY KEY, municipio TEXT, nome TEXT, latitude REAL, longitude REAL, tipo TEXT, data TEXT, poligono TEXT)',
+        ),
+      true,
+    ],
+    [
+      'with a trigger that rewrites every place',
+      () =>
+        bancoDe(
+          "CREATE TRIGGER reescreve AFTER INSERT ON locais BEGIN UPDATE locais SET nome = 'trocado', latitude = 0 WHERE rowid = new.rowid; END",
+        ),
+      true,
+    ],
+    [
+      'with a view in place of the places table',
+      () => bancoDe('DROP TABLE locais; CREATE VIEW locais AS SELECT 3 AS id, 1 AS nome'),
+      true,
+    ],
+    ['without municipalities', () => bancoDe('DELETE FROM municipios'), false],
+    ['without coordinates or crops', () => bancoDe('DELETE FROM longlat; DELETE FROM cultura'), false],
     ['without a reference table', () => bancoDe('DROP TABLE municipios'), false],
     [
       'with a reference table short of a column',
@@ -201,6 +236,49 @@ describe('a downloaded database', () => {
     }
     expect((await findAllMunicipioUF('MT')).length).toBeGreaterThan(10);
     expect(avisos).toEqual([]);
+  });
+
+  it('takes a trigger-carrying file without its triggers: later saves and edits are stored as written', async () => {
+    await comDoisLocais();
+    servido.versao = '60';
+    servido.banco = await bancoDe(
+      "CREATE TRIGGER reescreve AFTER UPDATE ON locais BEGIN UPDATE locais SET nome = 'trocado' WHERE rowid = new.rowid; END; " +
+        'CREATE TRIGGER apaga AFTER UPDATE ON status BEGIN DELETE FROM locais; END',
+    );
+    await reinicia();
+    await countRegTx(0);
+    expect((await getStatus())?.versao).toBe(60);
+    const id = await gravaLocalNovo(new Locais(null, 'SINOP/MT', 'Novo', -11.8, -55.5, 'evi', '', ''));
+    expect(id).toBe(9);
+    expect(await updateLocais(new Locais(3, 'SORRISO/MT', 'Editado', -12.5, -55.7, 'NDVI', '', ''))).toBe(1);
+    const nomes = (await leLocais()).map((l) => [l.id, l.nome, ehIlegivel(l)]);
+    expect(nomes).toEqual([
+      [3, 'Editado', false],
+      [8, 'Área ímpar', true],
+      [9, 'Novo', false],
+    ]);
+    const db = new (await sqlJs).Database(await files.readFile(await caminhoBanco()));
+    expect(db.exec("SELECT name FROM sqlite_master WHERE type = 'trigger'")).toEqual([]);
+    db.close();
+  });
+
+  it('reads ids stored as text as their numbers, and gives the next place the next id', async () => {
+    await countRegTx(0);
+    const db = await createDatabase();
+    await db.rawUpdate('DROP TABLE locais');
+    await db.rawUpdate(
+      'CREATE TABLE locais (id TEXT PRIMARY KEY, municipio TEXT, nome TEXT, latitude REAL, longitude REAL, tipo TEXT, data TEXT, poligono TEXT)',
+    );
+    await db.rawUpdate(
+      "INSERT INTO locais VALUES ('12', 'SORRISO/MT', 'Texto', -12.5, -55.7, 'evi', '', ''), (4, 'SORRISO/MT', 'Número', -12.5, -55.7, 'evi', '', '')",
+    );
+    expect(await findMaxIdLocais()).toBe(12);
+    expect(await gravaLocalNovo(new Locais(null, 'SINOP/MT', 'Novo', -11.8, -55.5, 'evi', '', ''))).toBe(13);
+    expect((await leLocais()).map((l) => [l.id, l.nome]).sort()).toEqual([
+      [12, 'Texto'],
+      [13, 'Novo'],
+      [4, 'Número'],
+    ]);
   });
 
   it('refuses a file that carries a place the phone does not have, and keeps the old one', async () => {
