@@ -225,10 +225,10 @@ registerServiceHandler(BASES.inmetSatelite, (_q, req) => {
 
 const DIAS_CHUVA = [1, 3, 5, 10, 15, 30, 90];
 
+// Answered only at the dated address `<base>YYYY-MM-DD`, as the public service is documented; the root is 404.
 registerServiceHandler(BASES.inmetChuva, (_q, req) => {
-  if (req.rest !== '')
+  const data = req.rest;
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(data) || Number.isNaN(Date.parse(data)))
     return new RawReply(JSON.stringify({ erro: 'não encontrado' }), 'application/json', 404);
-  const hoje = brasilia();
-  const data = `${hoje.getUTCFullYear()}-${dois(hoje.getUTCMonth() + 1)}-${dois(hoje.getUTCDate())}`;
   return DIAS_CHUVA.map((dias) => ({ dias, data, base64: mapaChuva(dias, data) }));
 });

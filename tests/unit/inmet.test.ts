@@ -2,7 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { setRelogioInmet } from '../../sample-services/rest/inmet';
 import { RawReply, registerServiceHandler } from '../../sample-services/server';
-import { ApiINMETChuvaHist, TEMPO_CHUVA_MS } from '../../src/api/weather/ApiINMETChuvaHist';
+import { ApiINMETChuvaHist, ontemEmBrasilia, TEMPO_CHUVA_MS } from '../../src/api/weather/ApiINMETChuvaHist';
 import {
   ApiINMET,
   dataLocal,
@@ -202,7 +202,48 @@ describe('the rain maps', () => {
     const uma = globais.imagemChuvaHist;
     expect(await api.jsonRestApiINMETChuvaHist(6, null, true)).toBe(1);
     expect(globais.imagemChuvaHist).not.toBe(uma);
-    expect(amostra.servidor.requests.filter((r) => r.path === CHUVA)).toHaveLength(1);
+    expect(amostra.servidor.requests.filter((r) => r.path.startsWith(CHUVA))).toHaveLength(1);
+  });
+
+  it.each([
+    ['midday', '2024-03-05T15:00:00Z', '2024-03-04'],
+    ['just before midnight UTC, still the day before in Brasília', '2024-03-05T02:59:00Z', '2024-03-03'],
+    ['just after midnight in Brasília', '2024-03-05T03:00:00Z', '2024-03-04'],
+    ['the first of March of a leap year', '2024-03-01T12:00:00Z', '2024-02-29'],
+    ['New Year in Brasília', '2024-01-01T03:30:00Z', '2023-12-31'],
+    ['New Year in UTC, still 31 December in Brasília', '2024-01-01T01:00:00Z', '2023-12-30'],
+  ])('asks the dated list of yesterday in Brasília time: %s', async (_caso, instante, ontem) => {
+    usaServidor();
+    setRelogio(() => new Date(instante));
+    try {
+      expect(ontemEmBrasilia()).toBe(ontem);
+      expect(await new ApiINMETChuvaHist().jsonRestApiINMETChuvaHist(0, null, false)).toBe(1);
+      expect(amostra.servidor.requests.filter((r) => r.path.startsWith(CHUVA)).map((r) => r.path)).toEqual([
+        `${CHUVA}${ontem}`,
+      ]);
+    } finally {
+      setRelogio(null);
+    }
+  });
+
+  it('asks the root only when the dated list fails, and fails when both do', async () => {
+    usaServidor();
+    setRelogio(() => new Date('2024-03-05T15:00:00Z'));
+    try {
+      amostra.servidor.faults.set(`${CHUVA}2024-03-04`, { kind: 'status', status: 404, body: { erro: 'x' } });
+      expect(await new ApiINMETChuvaHist().jsonRestApiINMETChuvaHist(0, null, false)).toBe(0);
+      amostra.servidor.faults.set(CHUVA, { kind: 'status', status: 200, body: [mapa(0)] });
+      expect(await new ApiINMETChuvaHist().jsonRestApiINMETChuvaHist(0, null, false)).toBe(1);
+      expect(globais.imagemChuvaHist).toBe('MAPA0');
+      expect(amostra.servidor.requests.filter((r) => r.path.startsWith(CHUVA)).map((r) => r.path)).toEqual([
+        `${CHUVA}2024-03-04`,
+        CHUVA,
+        `${CHUVA}2024-03-04`,
+        CHUVA,
+      ]);
+    } finally {
+      setRelogio(null);
+    }
   });
 
   it.each([

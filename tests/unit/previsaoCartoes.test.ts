@@ -30,6 +30,8 @@ describe('the day card', () => {
     [0.4, 100, 'images/r.png'],
     [-1, 50, 'images/nd.png'],
     [0, null, 'images/nd.png'],
+    [Number.NaN, 50, 'images/nd.png'],
+    [Number.POSITIVE_INFINITY, 50, 'images/nd.png'],
   ])('rain %d with lowest cover %s shows %s', (chuva, cobertura, arquivo) => {
     expect(getIcon(chuva, cobertura).arquivo).toBe(arquivo);
   });
@@ -85,7 +87,16 @@ describe('the day card', () => {
     [0.1, '0.1'],
     [-3, '-3.0'],
     [5, '5.0'],
+    // No reading: not finite, or past what the rounding can hold (1e308 × 100 overflows).
+    [Number.NaN, '-'],
+    [Number.POSITIVE_INFINITY, '-'],
+    [1e308, '-'],
+    [-1e308, '-'],
   ])('%d is written %s', (v, t) => expect(umOuDoisDecimais(v)).toBe(t));
+
+  it.each([Number.NaN, Number.NEGATIVE_INFINITY, 1e308])('soil %d is written "-"', (v) =>
+    expect(doisDecimais(v)).toBe('-'),
+  );
 
   it.each([
     ['2024-3-4', 'segunda', '4/3'],

@@ -3,6 +3,8 @@ import { setRelogioPrevisao } from '../../sample-services/rest/previsaoGrelvo';
 import { type SampleServer, startSampleServer } from '../../sample-services/server';
 import { ApiPrevisaoGrelvo, TEMPO_PREVISAO_MS, VARIAVEIS } from '../../src/api/weather/apiPrevisaoGrelvo';
 import { globais } from '../../src/models/globais';
+import type { PrevisaoGrelvoD as Dia } from '../../src/models/previsaoGrelvoD';
+import { Dono } from '../../src/platform/carga';
 import { logLines } from '../../src/platform/log';
 import { settings } from '../../src/platform/settings';
 import { novaExecucao } from './support/ambiente';
@@ -49,8 +51,19 @@ function serve(series: Partial<Record<string, Serie>>) {
   }
 }
 
-const busca = (data = '2024-03-05', lat = LAT, lon = LON) =>
-  new ApiPrevisaoGrelvo().jsonRestApiPrevisaoGrelvo(data, lat, lon);
+const busca = (data = '2024-03-05', lat = LAT, lon = LON, carga?: ReturnType<Dono['inicia']>) =>
+  new ApiPrevisaoGrelvo().jsonRestApiPrevisaoGrelvo(data, lat, lon, carga);
+
+/** Puts lists of an earlier forecast in the shared state; a failed fetch must leave these very lists. */
+function listasAnteriores() {
+  const anteriores = { dias: [], periodos: [] } as { dias: never[]; periodos: never[] };
+  globais.previsaoDias = anteriores.dias;
+  globais.previsaoPeriodos = anteriores.periodos;
+  return () => {
+    expect(globais.previsaoDias).toBe(anteriores.dias);
+    expect(globais.previsaoPeriodos).toBe(anteriores.periodos);
+  };
+}
 const dias = () => globais.previsaoDias!;
 const passos = () => globais.previsaoPeriodos!;
 
@@ -116,12 +129,13 @@ describe('the retry with the previous day', () => {
   });
 
   it('fails when neither day has a run, after two requests, so no empty page passes for a forecast', async () => {
+    const intactas = listasAnteriores();
     expect(await busca('2024-03-07')).toBe(0);
     expect(servidor.requests.map((r) => r.path)).toEqual([
       `${BASE}apcpsfc/2024-03-07/-47.06/-22.9`,
       `${BASE}apcpsfc/2024-3-6/-47.06/-22.9`,
     ]);
-    expect(dias().every((d) => d.data === '')).toBe(true);
+    intactas();
   });
 
   it('fails when the retried series does not come', async () => {
@@ -212,10 +226,32 @@ describe('the condensing of the series', () => {
     ['a null rain value', { apcpsfc: cheia((k) => (k === 7 ? null : 0)) }],
     ['hours below 6', { apcpsfc: cheia(() => 0).map((it) => ({ ...it, horas: it.horas - 6 })) }],
     ['hours above 245', { apcpsfc: [...cheia(() => 0), { horas: 246, valor: 0 }] }],
-  ])('fails on %s, logging " erro 1: "', async (_caso, series) => {
+    ['one unreadable value half-way', { rh2m: cheia((k) => (k === 20 ? ('x' as never) : 60)) }],
+  ])('fails on %s, logging " erro 1: ", and leaves the lists shown before', async (_caso, series) => {
     serve(series);
+    const intactas = listasAnteriores();
     expect(await busca()).toBe(0);
     expect(logLines().some((l) => l.startsWith(' erro 1: '))).toBe(true);
+    intactas();
+  });
+
+  // The first step's value of one series, as the reply's text writes it; the day keeps its other steps.
+  it.each([
+    ["1e999 rain makes the day's sum no reading", 'apcpsfc', '1e999', (d: Dia) => d.chuva, Number.NaN],
+    ['-1e999 minimum', 'tmin2m', '-1e999', (d: Dia) => d.tempMin, 20],
+    ['1e999 maximum', 'tmax2m', '1e999', (d: Dia) => d.tempMax, 20],
+    ['1e999 humidity', 'rh2m', '1e999', (d: Dia) => d.umidadeMax, 20],
+    ['1e999 gust', 'gustsfc', '1e999', (d: Dia) => d.ventoMax, 20],
+    ['1e999 low cloud', 'lcdclcll', '1e999', (d: Dia) => d.nuvensBaixasMax, 20],
+    ['1e999 soil', 'soill0_10cm', '1e999', (d: Dia) => d.umidadeSolo0a10, 0.3],
+  ])('reads a non-finite value as no reading: %s', async (_caso, variavel, texto, campo, esperado) => {
+    serve({});
+    const padrao = variavel.startsWith('soil') ? 0.3 : 20;
+    const corpo = JSON.stringify(cheia(() => padrao)).replace(`"valor":${padrao}`, `"valor":${texto}`);
+    servidor.faults.set(`${BASE}${variavel}/`, { kind: 'status', status: 200, body: corpo });
+    expect(await busca()).toBe(1);
+    expect(campo(dias()[0])).toBe(esperado);
+    expect(campo(dias()[1])).toBe(variavel === 'apcpsfc' ? 80 : padrao);
   });
 });
 
@@ -241,11 +277,12 @@ describe('failures of a request', () => {
     ['a body that is not JSON', { kind: 'malformed' }],
     ['a dropped connection', { kind: 'drop' }],
     ['a JSON object instead of a list', { kind: 'status', status: 200, body: { horas: 6 } }],
-  ] as const)('%s ends the fetch at once', async (_caso, falha) => {
+  ] as const)('%s ends the fetch at once and leaves the lists shown before', async (_caso, falha) => {
     servidor.faults.set(`${BASE}rh2m/`, falha);
+    const intactas = listasAnteriores();
     expect(await busca()).toBe(0);
     expect(servidor.requests.at(-1)?.path).toContain('/rh2m/');
-    expect(dias().every((d) => d.data === '')).toBe(true);
+    intactas();
   });
 
   it('gives up a series after 8 s', async () => {
@@ -256,14 +293,27 @@ describe('failures of a request', () => {
   });
 
   it('an older fetch that a newer one replaced writes nothing', async () => {
+    const dono = new Dono();
     const retida = retem(servidor, `${BASE}dpt2m/`);
-    const antiga = busca('2024-03-05', -10, -50);
+    const antiga = busca('2024-03-05', -10, -50, dono.inicia());
     await retida.chegou();
-    const nova = busca();
+    const nova = busca('2024-03-05', LAT, LON, dono.inicia());
     expect(await nova).toBe(1);
     const dadosNovos = JSON.stringify(dias());
     await retida.solta();
     expect(await antiga).toBe(0);
     expect(JSON.stringify(dias())).toBe(dadosNovos);
+  });
+
+  it('a fetch whose screen closed writes nothing, however its reply ends', async () => {
+    const dono = new Dono();
+    const retida = retem(servidor, `${BASE}dpt2m/`);
+    const intactas = listasAnteriores();
+    const fechada = busca('2024-03-05', LAT, LON, dono.inicia());
+    await retida.chegou();
+    dono.fecha();
+    await retida.solta();
+    expect(await fechada).toBe(0);
+    intactas();
   });
 });

@@ -5,12 +5,13 @@ import { debugLog, errorText } from '../../platform/log';
 /** The file server's switch between the weather institute's forecast and the maker's. */
 export class ApiGetInterface {
   /** 0 = the weather institute's forecast; 1 = the maker's (also when the file cannot be read); null = neither named. */
-  async verInterface(): Promise<number | null> {
+  async verInterface(signal?: AbortSignal): Promise<number | null> {
     let resposta: HttpResponse;
     try {
       resposta = await httpGet(enderecoArquivo('interfaces.csv'), {
         headers: { 'Content-type': 'text/plain', Accept: 'text/plain', 'Cache-Control': 'no-cache' },
         timeoutMs: 6000,
+        signal,
       });
     } catch {
       return 1;

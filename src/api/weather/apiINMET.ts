@@ -1,5 +1,6 @@
 import { globais } from '../../models/globais';
 import { enderecoArquivo } from '../../models/servidorArquivos';
+import type { Carga } from '../../platform/carga';
 import { httpGet } from '../../platform/http';
 import { settings } from '../../platform/settings';
 import { pedeImagemSatelite } from './apiINMETCont';
@@ -97,18 +98,26 @@ export function dataLocal(data: string, hora: string, fuso: number): string {
 
 /** The latest satellite image of Brazil with its date, UTC hour and local-time label. */
 export class ApiINMET {
-  /** 1 when the four shared values hold the latest image; 0 on failure (values stored before it stay). */
-  async jsonRestApiINMET(): Promise<number> {
+  /**
+   * 1 when the four shared values hold the latest image; 0 on failure (values stored before it stay).
+   * A load that `carga` no longer holds current writes nothing (0).
+   */
+  async jsonRestApiINMET(carga?: Carga): Promise<number> {
+    const vale = () => carga?.vale() ?? true;
+    const signal = carga?.signal;
     try {
       const base = settings.inmetSateliteBase;
-      const data = dataDasDatas(await pedeInmet(`${base}datas/GOES/BR/TN`, TEMPO_DATAS_MS));
+      const data = dataDasDatas(await pedeInmet(`${base}datas/GOES/BR/TN`, TEMPO_DATAS_MS, signal));
+      if (!vale()) return 0;
       globais.dataTrat = data;
-      const hora = horaDasHoras(await pedeInmet(`${base}horas/GOES/BR/TN/${data}`, TEMPO_HORAS_MS));
+      const hora = horaDasHoras(await pedeInmet(`${base}horas/GOES/BR/TN/${data}`, TEMPO_HORAS_MS, signal));
       const fuso = inteiro(await fusoHorario());
       const local = horaLocal(hora, fuso);
+      const imagem = await pedeImagemSatelite('BR', data, hora, signal);
+      if (!vale()) return 0;
       globais.horaTrat = hora;
       globais.rotuloImagemSatelite = `${dataLocal(data, hora, fuso)} às ${local} hs`;
-      globais.imagemSatelite = await pedeImagemSatelite('BR', data, hora);
+      globais.imagemSatelite = imagem;
       return 1;
     } catch (error) {
       registraFalhaInmet(error);

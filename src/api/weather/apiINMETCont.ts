@@ -5,10 +5,16 @@ import { _FormatoInvalido, depoisDaVirgula, pedeInmet, registraFalhaInmet } from
 export const TEMPO_IMAGEM_MS = 12000;
 
 /** The Base64 picture of a satellite image: region, date and UTC hour; throws on any failure. */
-export async function pedeImagemSatelite(regiao: string, data: string, hora: string): Promise<string> {
+export async function pedeImagemSatelite(
+  regiao: string,
+  data: string,
+  hora: string,
+  signal?: AbortSignal,
+): Promise<string> {
   const corpo = await pedeInmet(
     `${settings.inmetSateliteBase}GOES/${regiao}/TN/${data}/${hora}`,
     TEMPO_IMAGEM_MS,
+    signal,
   );
   const json: unknown = JSON.parse(corpo);
   const base64 = (json as Record<string, unknown> | null)?.base64;

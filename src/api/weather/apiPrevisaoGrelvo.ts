@@ -1,6 +1,7 @@
 import { globais } from '../../models/globais';
 import { PrevisaoGrelvoD } from '../../models/previsaoGrelvoD';
 import { PrevisaoGrelvoP } from '../../models/previsaoGrelvoP';
+import type { Carga } from '../../platform/carga';
 import { httpGet, textoJson } from '../../platform/http';
 import { debugLog, errorText } from '../../platform/log';
 import { settings } from '../../platform/settings';
@@ -47,20 +48,23 @@ function horas(item: unknown): number {
   return h;
 }
 
-/** The value of a series that must have one. */
+/**
+ * The value of a series that must have one; NaN for a number that is not finite (a text such as
+ * `1e999` reads as Infinity), which is no reading.
+ */
 function valor(item: unknown, variavel: string): number {
   const v = (item as Item | null)?.valor;
   if (typeof v !== 'number') throw new _ValorInvalido(`${variavel}: valor ausente`);
-  return v;
+  return Number.isFinite(v) ? v : Number.NaN;
 }
 
-/** A cloud or soil value: -1 when the series has no item there or the item has no number. */
+/** A cloud or soil value: -1 when the series has no item there or the item has no finite number. */
 function valorOuSem(serie: readonly unknown[], i: number): number {
   if (i >= serie.length) return SEM_VALOR;
   const v = (serie[i] as Item | null)?.valor;
   if (v === null || v === undefined) return SEM_VALOR;
   if (typeof v !== 'number') throw new _ValorInvalido(`valor inválido: ${String(v)}`);
-  return v;
+  return Number.isFinite(v) ? v : SEM_VALOR;
 }
 
 /** The date `dias` days after (y, m, d), as [year, month, day]. */
@@ -142,6 +146,7 @@ export class ApiPrevisaoGrelvo {
     latitude: number,
     longitude: number,
     variavel: string,
+    signal?: AbortSignal,
   ): Promise<unknown[] | null> {
     const url = `${settings.previsaoBase}${variavel}/${data}/${textoCurto(longitude)}/${textoCurto(latitude)}`;
     try {
@@ -152,6 +157,7 @@ export class ApiPrevisaoGrelvo {
           authorization: `Bearer ${settings.previsaoToken}`,
         },
         timeoutMs: TEMPO_PREVISAO_MS,
+        signal,
       });
       const json: unknown = JSON.parse(textoJson(resposta));
       if (json === null) return null;
@@ -164,25 +170,30 @@ export class ApiPrevisaoGrelvo {
   }
 
   /**
-   * Fetches the twelve series for the run of `data` ("yyyy-MM-dd") and fills the shared lists; 1 on
-   * success, 0 on any failure, also when neither that day's nor the previous day's run has steps.
-   * A fetch that a later one has replaced (the lists are no longer its own) stops and writes nothing.
+   * Fetches the twelve series for the run of `data` ("yyyy-MM-dd"); 1 on success, 0 on any failure,
+   * also when neither that day's nor the previous day's run has steps. The shared lists are replaced
+   * only when the whole reply was read, and only while `carga` holds the load current; a failure or a
+   * dropped load leaves them as they were.
    */
-  async jsonRestApiPrevisaoGrelvo(data: string, latitude: number, longitude: number): Promise<number> {
+  async jsonRestApiPrevisaoGrelvo(
+    data: string,
+    latitude: number,
+    longitude: number,
+    carga?: Carga,
+  ): Promise<number> {
     const periodos = Array.from({ length: TOTAL_PERIODOS }, (_, i) => new PrevisaoGrelvoP(i));
     const dias = Array.from({ length: TOTAL_DIAS }, () => new PrevisaoGrelvoD());
-    globais.previsaoPeriodos = periodos;
-    globais.previsaoDias = dias;
-    const vigente = () => globais.previsaoPeriodos === periodos && globais.previsaoDias === dias;
+    const vigente = () => carga?.vale() ?? true;
+    const signal = carga?.signal;
     try {
       let [ano, mes, dia] = data.split('-').map((t) => Number.parseInt(t, 10));
       let texto = data;
-      let chuva = await this.getVariavel(texto, latitude, longitude, 'apcpsfc');
+      let chuva = await this.getVariavel(texto, latitude, longitude, 'apcpsfc', signal);
       if (!vigente() || chuva === null) return 0;
       if (chuva.length === 0) {
         [ano, mes, dia] = somaDias(ano, mes, dia, -1);
         texto = `${ano}-${mes}-${dia}`;
-        chuva = await this.getVariavel(texto, latitude, longitude, 'apcpsfc');
+        chuva = await this.getVariavel(texto, latitude, longitude, 'apcpsfc', signal);
         if (!vigente()) return 0;
         if (chuva === null) {
           debugLog(' erro 1: a série de chuva do dia anterior não veio');
@@ -193,7 +204,7 @@ export class ApiPrevisaoGrelvo {
       }
       const series: unknown[][] = [chuva];
       for (const variavel of VARIAVEIS.slice(1)) {
-        const serie = await this.getVariavel(texto, latitude, longitude, variavel);
+        const serie = await this.getVariavel(texto, latitude, longitude, variavel, signal);
         if (!vigente() || serie === null) return 0;
         series.push(serie);
       }
@@ -226,7 +237,7 @@ export class ApiPrevisaoGrelvo {
             else if (nome === 'rh2m') alvo.umidade = v;
             else if (nome === 'gustsfc') alvo.vento = v;
             else alvo.pontoOrvalho = v;
-            lidos.push(v);
+            lidos.push(Number.isNaN(v) ? AUSENTE : v);
           } else lidos.push(AUSENTE);
         }
         const altas = valorOuSem(sAltas, i);
@@ -265,6 +276,9 @@ export class ApiPrevisaoGrelvo {
           hora: o,
         });
       }
+      if (!vigente()) return 0;
+      globais.previsaoPeriodos = periodos;
+      globais.previsaoDias = dias;
       return 1;
     } catch (error) {
       debugLog(` erro 1: ${errorText(error)}`);

@@ -1,4 +1,5 @@
 import { globais } from '../../models/globais';
+import type { Carga } from '../../platform/carga';
 import { debugLog, errorText } from '../../platform/log';
 import { settings } from '../../platform/settings';
 import { pedeInmet } from './inmet';
@@ -9,13 +10,17 @@ export const TEMPO_PREVISAO_INMET_MS = 16000;
 export class ApiPrevisaoInmet {
   /**
    * Puts the decoded reply for the IBGE code in `jsonPrevisaoInmet`: 1, whatever the status; 0 on
-   * failure. A reply that comes when `vigente` says a later load has started writes nothing (0).
+   * failure. A reply that `carga` no longer holds current writes nothing (0).
    */
-  async jsonRestApiInmet(ibge: string, vigente: () => boolean = () => true): Promise<number> {
+  async jsonRestApiInmet(ibge: string, carga?: Carga): Promise<number> {
     try {
-      const corpo = await pedeInmet(`${settings.inmetPrevisaoBase}previsao/${ibge}`, TEMPO_PREVISAO_INMET_MS);
+      const corpo = await pedeInmet(
+        `${settings.inmetPrevisaoBase}previsao/${ibge}`,
+        TEMPO_PREVISAO_INMET_MS,
+        carga?.signal,
+      );
       const json: unknown = JSON.parse(corpo);
-      if (!vigente()) return 0;
+      if (carga && !carga.vale()) return 0;
       globais.jsonPrevisaoInmet = json;
       return 1;
     } catch (error) {

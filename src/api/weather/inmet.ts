@@ -8,8 +8,12 @@ import { debugLog, errorText } from '../../platform/log';
 const CABECALHOS_INMET = { Accept: 'application/json' } as const;
 
 /** GET of an institute address; the text of the body, read as UTF-8 when the reply names no charset. */
-export async function pedeInmet(url: string, tempoMs: number): Promise<string> {
-  const resposta: HttpResponse = await httpGet(url, { headers: { ...CABECALHOS_INMET }, timeoutMs: tempoMs });
+export async function pedeInmet(url: string, tempoMs: number, signal?: AbortSignal): Promise<string> {
+  const resposta: HttpResponse = await httpGet(url, {
+    headers: { ...CABECALHOS_INMET },
+    timeoutMs: tempoMs,
+    signal,
+  });
   return textoJson(resposta);
 }
 

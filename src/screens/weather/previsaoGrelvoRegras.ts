@@ -6,14 +6,25 @@ import type { PrevisaoGrelvoD } from '../../models/previsaoGrelvoD';
 export const AVISO_PREVISAO =
   'Erro 501: Problema em acessar  a previsão do tempo. Por favor, tente novamente mais tarde,';
 
-/** "##0.0#": one or two decimals, a point, no grouping (21.0, 21.46). */
+/** What a card shows for a value that is no reading (not finite, or past what the card can write). */
+export const SEM_LEITURA = '-';
+
+/** `v` rounded to two decimals; null when that is not a finite number (1e308 overflows the rounding). */
+function centesimos(v: number): number | null {
+  const r = Math.round(v * 100) / 100;
+  return Number.isFinite(r) ? r : null;
+}
+
+/** "##0.0#": one or two decimals, a point, no grouping (21.0, 21.46); "-" for no reading. */
 export function umOuDoisDecimais(v: number): string {
-  const t = (Math.round(v * 100) / 100).toFixed(2);
+  const r = centesimos(v);
+  if (r === null) return SEM_LEITURA;
+  const t = r.toFixed(2);
   return t.endsWith('0') ? t.slice(0, -1) : t;
 }
 
-/** "##0.00": exactly two decimals (0.35). */
-export const doisDecimais = (v: number): string => (Math.round(v * 100) / 100).toFixed(2);
+/** "##0.00": exactly two decimals (0.35); "-" for no reading. */
+export const doisDecimais = (v: number): string => centesimos(v)?.toFixed(2) ?? SEM_LEITURA;
 
 const DIAS_SEMANA = ['Domingo', 'segunda', 'terça', 'quarta', 'quinta', 'sexta', 'Sábado'];
 
@@ -40,7 +51,7 @@ export interface Figura {
 /** The weather picture of a day's rain and lowest cover; "nd" when either is not a reading. */
 export function getIcon(chuva: number, cobertura: number | null): Figura {
   const f = (nome: string): Figura => ({ arquivo: `images/${nome}.png`, largura: 75 });
-  if (cobertura !== null && chuva >= 0) {
+  if (cobertura !== null && Number.isFinite(cobertura) && Number.isFinite(chuva) && chuva >= 0) {
     if (cobertura < 99) return f(chuva === 0 ? (cobertura < 25 ? 'cc' : 'n') : 'sc');
     return f(chuva === 0 ? 'c' : 'r');
   }

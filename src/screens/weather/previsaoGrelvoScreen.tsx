@@ -1,12 +1,13 @@
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { IconButton, Typography } from '@mui/material';
-import { type CSSProperties, memo, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { ApiPrevisaoGrelvo } from '../../api/weather/apiPrevisaoGrelvo';
 import { findLongLat, findMunicipioIbge } from '../../database/database';
-import { globais } from '../../models/globais';
+import { type CampoGlobal, globais, useGlobais } from '../../models/globais';
 import type { PrevisaoGrelvoD } from '../../models/previsaoGrelvoD';
 import { mostraAlerta } from '../../platform/alert';
+import { useDono } from '../../platform/carga';
 import { agora } from '../../platform/clock';
 import { Girando } from '../../platform/girando';
 import { debugLog, errorText } from '../../platform/log';
@@ -26,6 +27,7 @@ import {
   getNameIconTemp,
   getPesoColor,
   getPesoColorTmin,
+  SEM_LEITURA,
   umOuDoisDecimais,
 } from './previsaoGrelvoRegras';
 
@@ -36,11 +38,9 @@ export { AVISO_PREVISAO, colorSolo, getIcon, getNameIconTemp, getPesoColor, getP
 /** Marks the cards drawn after a forecast came: `performance.getEntriesByName(MEDIDA_CARTOES)`. */
 export const MEDIDA_CARTOES = 'Previsão: resposta até os cartões';
 
-// State of the file: it outlives the screen; only the municipality is emptied when the screen opens.
+// The picked municipality, which the charts take as their title; emptied when the screen opens. The
+// spinner and the loads belong to the screen: a reopened screen starts without either.
 let municipioPrevisao = '';
-let carregandoPrevisao = false;
-/** Counts the picks: a pick that a later one has overtaken changes nothing. */
-let escolhas = 0;
 
 /** The phone's local date as "yyyy-MM-dd". */
 function dataDeHoje(): string {
@@ -180,6 +180,9 @@ export function textRow1(rotulo: string, valor: string, posicao: number): ReactN
 
 const vazio = <div className="pv-vazio" />;
 
+/** A value and its unit; "-" alone for no reading. */
+const comUnidade = (texto: string, unidade: string) => (texto === SEM_LEITURA ? texto : `${texto}${unidade}`);
+
 /** The thirteen rows under a day card's title. */
 function linhas(dia: PrevisaoGrelvoD): ReactNode[] {
   const orvalho = dia.temPontoOrvalho ? `${textoCurto(dia.pontoOrvalho)} ` : null;
@@ -190,7 +193,7 @@ function linhas(dia: PrevisaoGrelvoD): ReactNode[] {
     <div key={1}> </div>,
     <div key={2} className="pv-chuva">
       <b>Precipitação: </b>
-      {`${f(dia.chuva)} mm`}
+      {comUnidade(f(dia.chuva), ' mm')}
     </div>,
     orvalho === null ? (
       <div key={3}>{textRow('Ponto de Orvalho: ', '-', '-', 0)}</div>
@@ -344,21 +347,18 @@ export function _neverSatisfied(): Promise<void> {
   return mostraAlerta(AVISO_PREVISAO);
 }
 
-export function GridListPrevisaoGrelvo() {
-  const [, redesenha] = useReducer((n: number) => n + 1, 0);
-  const aberta = useRef(true);
-  const respondeuEm = useRef<number | null>(null);
-  useState(() => {
-    municipioPrevisao = '';
-    return 0;
-  });
+/** The shared state the screen draws from. */
+const CAMPOS: readonly CampoGlobal[] = ['previsaoDias'];
 
-  useEffect(() => {
-    aberta.current = true;
-    return () => {
-      aberta.current = false;
-    };
-  }, []);
+export function GridListPrevisaoGrelvo() {
+  useGlobais(CAMPOS);
+  const dono = useDono();
+  const [carregando, setCarregando] = useState(false);
+  const [municipio, setMunicipio] = useState(() => {
+    municipioPrevisao = '';
+    return '';
+  });
+  const respondeuEm = useRef<number | null>(null);
 
   const dias = globais.previsaoDias;
   const temCartoes = !!dias && dias.length > 0 && dias[0].data !== '';
@@ -372,51 +372,38 @@ export function GridListPrevisaoGrelvo() {
     );
   });
 
-  const desenha = () => {
-    if (aberta.current) redesenha();
-  };
-
   const escolhe = async () => {
-    const minha = ++escolhas;
-    const vigente = () => minha === escolhas;
+    // A new pick drops the fetch under way, its spinner and its alert with it.
+    const carga = dono.inicia();
     globais.previsaoDias = [];
-    // An earlier fetch still running is overtaken: its spinner goes with it.
-    carregandoPrevisao = false;
-    desenha();
+    setCarregando(false);
     const nome = await navegador.push<string>(<BuscaMunicipio modo={0} />);
-    if (!vigente() || !nome) return;
+    if (!carga.vale() || !nome) return;
     debugLog(nome);
     try {
       const codigo = await findMunicipioIbge(nome);
-      if (!vigente()) return;
+      if (!carga.vale()) return;
       municipioPrevisao = nome;
+      setMunicipio(nome);
       const ponto = await findLongLat(codigo);
-      if (!vigente()) return;
-      if (!ponto || ponto.latitude === null || ponto.longitude === null) {
-        desenha();
-        return;
-      }
-      carregandoPrevisao = true;
-      desenha();
+      if (!carga.vale() || !ponto || ponto.latitude === null || ponto.longitude === null) return;
+      setCarregando(true);
       void preparaPrevisaoChats();
       preparaFiguras();
       const r = await new ApiPrevisaoGrelvo().jsonRestApiPrevisaoGrelvo(
         dataDeHoje(),
         ponto.latitude,
         ponto.longitude,
+        carga,
       );
-      if (!vigente()) return;
-      carregandoPrevisao = false;
+      if (!carga.vale()) return;
       respondeuEm.current = performance.now();
       // The cards are drawn in this task, without waiting for the spinner's next frame first.
-      if (aberta.current) flushSync(redesenha);
+      flushSync(() => setCarregando(false));
       if (r !== 1) await _neverSatisfied();
     } catch (error) {
       debugLog(errorText(error));
-      if (vigente()) {
-        carregandoPrevisao = false;
-        desenha();
-      }
+      if (carga.vale()) setCarregando(false);
     }
   };
 
@@ -428,7 +415,7 @@ export function GridListPrevisaoGrelvo() {
       <BarraVoltar
         titulo={
           <Typography noWrap sx={{ flex: 1, fontSize: 16, fontWeight: 'bold', textAlign: 'center' }}>
-            {`Previsão: ${municipioPrevisao}`}
+            {`Previsão: ${municipio}`}
           </Typography>
         }
         fim={
@@ -438,7 +425,7 @@ export function GridListPrevisaoGrelvo() {
             aria-label="escolher município"
             onClick={() => void escolhe()}
           >
-            {carregandoPrevisao ? (
+            {carregando ? (
               <Girando tamanho={28} cor={branco} rotulo="" />
             ) : (
               <LocationOnIcon sx={{ fontSize: 32, color: branco }} />

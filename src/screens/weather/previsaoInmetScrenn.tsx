@@ -2,12 +2,13 @@ import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { Box, IconButton, Typography } from '@mui/material';
-import { useEffect, useReducer, useRef } from 'react';
+import { useState } from 'react';
 import { ApiPrevisaoInmet } from '../../api/weather/apiPrevisaoINMET';
 import { findMunicipioIbge } from '../../database/database';
 import { globais } from '../../models/globais';
 import { PrevisaoInmet } from '../../models/previsaoINMET';
 import { mostraAlerta } from '../../platform/alert';
+import { useDono } from '../../platform/carga';
 import { agora } from '../../platform/clock';
 import { Girando } from '../../platform/girando';
 import { debugLog, errorText } from '../../platform/log';
@@ -19,13 +20,11 @@ import { AVISO_PREVISAO } from './previsaoGrelvoRegras';
 // The institute's five-day forecast of a picked municipality: today and tomorrow by morning, afternoon
 // and night, the three days after as whole days. The list and its title are kept for the whole run.
 
-// State of the file, kept for the run.
+// State of the file, kept for the run. The spinner and the loads belong to the screen: a reopened
+// screen shows the last list built, without the spinner of a load it did not start.
 let prevL: PrevisaoInmet[] = [];
 let tituloPrevisaoInmet = '';
 let ibgePrevisaoInmet: string | null = null;
-let carregandoPrevisaoInmet = false;
-/** Counts the loads: one that a later one has overtaken changes nothing. */
-let cargas = 0;
 
 /** The list and title shown (tests). */
 export const estadoPrevisaoInmet = () => ({ prevL, tituloPrevisaoInmet, ibgePrevisaoInmet });
@@ -222,46 +221,36 @@ function Cartao({ p, ultimo }: { p: PrevisaoInmet; ultimo: boolean }) {
 }
 
 export function GridListPrevisaoInmet() {
-  const [, redesenha] = useReducer((n: number) => n + 1, 0);
-  const aberta = useRef(true);
-  useEffect(() => {
-    aberta.current = true;
-    return () => {
-      aberta.current = false;
-    };
-  }, []);
-  const desenha = () => {
-    if (aberta.current) redesenha();
-  };
+  const dono = useDono();
+  const [carregando, setCarregando] = useState(false);
+  // The list and title of the run, drawn again when a load has built new ones.
+  const [{ lista, titulo }, setMostrado] = useState(() => ({ lista: prevL, titulo: tituloPrevisaoInmet }));
 
   const escolhe = async () => {
-    const minha = ++cargas;
-    const vigente = () => minha === cargas;
+    // A new choice drops the load under way (its list, spinner and alert).
+    const carga = dono.inicia();
+    setCarregando(false);
     const nome = await navegador.push<string>(<BuscaMunicipio modo={1} />);
-    if (!vigente()) return;
+    if (!carga.vale()) return;
     try {
       if (nome) {
         debugLog(nome);
         const codigo = await findMunicipioIbge(nome);
-        if (!vigente()) return;
+        if (!carga.vale()) return;
         ibgePrevisaoInmet = String(codigo);
       }
       debugLog(String(ibgePrevisaoInmet));
       if (ibgePrevisaoInmet === null) return;
-      carregandoPrevisaoInmet = true;
-      desenha();
-      const r = await new ApiPrevisaoInmet().jsonRestApiInmet(ibgePrevisaoInmet, vigente);
-      if (!vigente()) return;
+      setCarregando(true);
+      const r = await new ApiPrevisaoInmet().jsonRestApiInmet(ibgePrevisaoInmet, carga);
+      if (!carga.vale()) return;
       const montada = r === 1 && syncJson();
-      carregandoPrevisaoInmet = false;
-      desenha();
+      setCarregando(false);
+      setMostrado({ lista: prevL, titulo: tituloPrevisaoInmet });
       if (!montada) await mostraAlerta(AVISO_PREVISAO);
     } catch (error) {
       debugLog(errorText(error));
-      if (vigente()) {
-        carregandoPrevisaoInmet = false;
-        desenha();
-      }
+      if (carga.vale()) setCarregando(false);
     }
   };
 
@@ -270,7 +259,7 @@ export function GridListPrevisaoInmet() {
       <BarraVoltar
         titulo={
           <Typography noWrap sx={{ flex: 1, fontSize: 16, fontWeight: 'bold' }}>
-            {`Previsão: ${tituloPrevisaoInmet}`}
+            {`Previsão: ${titulo}`}
           </Typography>
         }
         fim={
@@ -280,7 +269,7 @@ export function GridListPrevisaoInmet() {
             aria-label="escolher município"
             onClick={() => void escolhe()}
           >
-            {carregandoPrevisaoInmet ? (
+            {carregando ? (
               <Girando tamanho={28} cor="#fff" rotulo="" />
             ) : (
               <LocationOnIcon sx={{ fontSize: 32, color: '#fff' }} />
@@ -300,9 +289,9 @@ export function GridListPrevisaoInmet() {
         }}
       >
         <Box role="list" aria-label="previsão do INMET">
-          {prevL.map((p, i) => (
+          {lista.map((p, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the items are positional
-            <Cartao key={i} p={p} ultimo={i === prevL.length - 1} />
+            <Cartao key={i} p={p} ultimo={i === lista.length - 1} />
           ))}
         </Box>
       </Box>
