@@ -1,12 +1,14 @@
 import { globais } from '../models/globais';
 import { enderecoArquivo } from '../models/servidorArquivos';
+import { Dono } from '../platform/carga';
 import { httpGet } from '../platform/http';
 import { debugLog, errorText } from '../platform/log';
 
 // Loaders of a municipality's climate summaries ("clima10/", "clima10_5anos/", "clima/", "clima10_P/" +
 // IBGE code + ".csv"). Each one resets its vector (and clears its flag) at once, before the request, then
 // copies the numbers of one month, one ten-day period or a run of 36 periods into the shared state. A line
-// counts only with the exact field count of its file; a reply without any such line is a failure. Every
+// counts only with the exact field count of its file; a reply without any such line, or with a value that
+// is not a finite number, is a failure. Every
 // loader completes with true when it read its whole file and false after a failure, which it writes to
 // the debug log; none throws.
 
@@ -27,13 +29,12 @@ function inteiro(campo: string): number {
   return /^[+-]?\d+$/.test(texto) ? Number.parseInt(texto, 10) : -1;
 }
 
-/** A value field, with a decimal point; anything else ends the load. */
+/** A value field, with a decimal point; anything else, or a value past the doubles' range, ends the load. */
 function decimal(campo: string): number {
   const texto = campo.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(texto)) {
-    throw new FormatException(`número inválido: "${campo}"`);
-  }
-  return Number(texto);
+  const valor = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(texto) ? Number(texto) : Number.NaN;
+  if (!Number.isFinite(valor)) throw new FormatException(`número inválido: "${campo}"`);
+  return valor;
 }
 
 /** The nine values from field `inicio` on, one after the other, so a bad field keeps those before it. */
@@ -59,32 +60,35 @@ function linhasDoArquivo(corpo: string, tipo: string | null, campos: number): st
   return linhas;
 }
 
-type Carga = 'clima10' | 'clima10_5anos' | 'clima' | 'todoMes' | 'percentis';
+type Tipo = 'clima10' | 'clima10_5anos' | 'clima' | 'todoMes' | 'percentis';
 
-/** The number of the latest call of each loader: the reply of an earlier one is dropped. */
-const ultimaCarga: Record<Carga, number> = {
-  clima10: 0,
-  clima10_5anos: 0,
-  clima: 0,
-  todoMes: 0,
-  percentis: 0,
+/** One owner per loader: a newer call drops the load of an earlier one and aborts its request. */
+const donos: Record<Tipo, Dono> = {
+  clima10: new Dono(),
+  clima10_5anos: new Dono(),
+  clima: new Dono(),
+  todoMes: new Dono(),
+  percentis: new Dono(),
 };
 
 async function carrega(
-  carga: Carga,
+  tipo: Tipo,
   caminho: string,
   campos: number,
   le: (linhas: string[][]) => void,
 ): Promise<boolean> {
-  const numero = ++ultimaCarga[carga];
+  const carga = donos[tipo].inicia();
   try {
-    const resposta = await httpGet(enderecoArquivo(caminho), { timeoutMs: TEMPO_LIMITE_CLIMA_MS });
+    const resposta = await httpGet(enderecoArquivo(caminho), {
+      timeoutMs: TEMPO_LIMITE_CLIMA_MS,
+      signal: carga.signal,
+    });
     if (resposta.status !== 200) {
       debugLog(`Falha ao carregar. Status code: ${resposta.status}`);
       return false;
     }
     // A later call has already reset the vector for another choice; this reply is stale.
-    if (numero !== ultimaCarga[carga]) return false;
+    if (!carga.vale()) return false;
     const linhas = linhasDoArquivo(resposta.text, resposta.headers.get('content-type'), campos);
     le(linhas);
     return true;

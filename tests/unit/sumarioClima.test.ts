@@ -398,6 +398,21 @@ describe('values that are not numbers', () => {
       () => getSumarioClima10_5anos(FIX, 4, 2),
       (): boolean => false,
     ],
+    // Past the doubles' range: Infinity is no climate value.
+    [
+      'a value past the range of a double',
+      'clima',
+      `${FIX};1;1.0;2.0;1e999;4.0;5.0;6.0;7.0;8.0;9.0`,
+      () => getSumarioCliman(FIX, 1),
+      (): boolean => globais.climaMesCarregado,
+    ],
+    [
+      'a negative one past the range',
+      'clima10_P',
+      `${FIX};1;1;1.0;-2e308;3.0;4.0;5.0`,
+      () => getSumarioClima10P(FIX),
+      (): boolean => globais.percentisCarregados,
+    ],
   ] as const)(
     'a matching line with %s ends the load as a failure, the flag false',
     async (_, pasta, linha, carrega, flag) => {
@@ -408,6 +423,38 @@ describe('values that are not numbers', () => {
       expect(erros()).toHaveLength(1);
     },
   );
+});
+
+describe('the month sheet', () => {
+  const linha = (valores: string) => `${FIX};3;${valores}`;
+  const DEZ = Array.from(
+    { length: 36 },
+    (_, j) => `${FIX};${Math.floor(j / 3) + 1};${(j % 3) + 1};30.0;1.0;2.0;3.0;4.0;5.0;6.0;7.0;8.0;9.0`,
+  );
+  it.each([
+    ['a whole month shows its table', linha(nove(11).join(';')), [11, 12, 13, 14, 15, 16, 17, 18, 19]],
+    // Cells before the bad value were read; a table of them would show zeros for the rest.
+    [
+      'a value that cannot be read shows no table',
+      linha(['11.0', '12.0', '13.0', '14.0', 'x', ...nove(16).slice(5)].join(';')),
+      null,
+    ],
+    [
+      'a value past the doubles shows no table',
+      linha(['11.0', '12.0', '13.0', '14.0', '1e999', ...nove(16).slice(5)].join(';')),
+      null,
+    ],
+  ])('%s', async (_, mes3, esperado) => {
+    fixtura('clima', [mes3]);
+    fixtura('clima10', DEZ);
+    globais.codigoIbge = FIX;
+    const { abreMes } = await import('../../src/screens/home/dashboardClima');
+    let folha: unknown = null;
+    await abreMes(3, (f) => {
+      folha = f;
+    });
+    expect((folha as { sumario: number[] | null }).sumario).toEqual(esperado);
+  });
 });
 
 describe('which line a loader takes', () => {

@@ -74,7 +74,9 @@ export async function abreMes(mes: number, mostra: (f: FolhaClima) => void): Pro
     tipo: 'mes',
     mes,
     titulo: tituloGraficoMes(mes),
-    sumario: okMes || g.climaMesCarregado || g.vetorSumarioClima[3] > 0 ? [...g.vetorSumarioClima] : null,
+    // Only a month file read to its end: a load that stopped at a value it could not read leaves the
+    // values before it, which are no table.
+    sumario: okMes ? [...g.vetorSumarioClima] : null,
     chuva,
     decendios: [...g.vetorSumarioClima10Decendios],
     maximo: escalaMaxima(chuva ?? []),
