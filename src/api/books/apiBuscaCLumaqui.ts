@@ -1,5 +1,6 @@
 import { globais } from '../../models/globais';
 import { LumaquiBusca } from '../../models/lumaqui';
+import type { Carga } from '../../platform/carga';
 import { debugLog, errorText } from '../../platform/log';
 import { lista, objeto, pedeColecao, textoOpcional } from './pedidoColecao';
 
@@ -45,15 +46,19 @@ export function enderecoBusca(termos: string): string {
   return `${base}CLumaquiServlet?acao=Buscar&parms=${valorConsulta(prepararParms(termos))}`;
 }
 
-/** Searches the collection; gives the new hit list (leading and closing items included), or null on failure. */
-export async function buscaColecao(termos: string): Promise<LumaquiBusca[] | null> {
+/**
+ * Searches the collection; gives the new hit list (leading and closing items included), or null on
+ * failure or when `carga` was dropped (which then writes nothing).
+ */
+export async function buscaColecao(termos: string, carga?: Carga): Promise<LumaquiBusca[] | null> {
   let corpo: string;
   try {
-    corpo = await pedeColecao(enderecoBusca(termos));
+    corpo = await pedeColecao(enderecoBusca(termos), { signal: carga?.signal });
   } catch (error) {
     debugLog(` --> ${errorText(error)}`);
     return null;
   }
+  if (carga && !carga.vale()) return null;
   try {
     const acertos = JSON.parse(corpo) as unknown;
     const itens = [new LumaquiBusca('', '', '', '', '')];

@@ -1,5 +1,6 @@
 import { globais } from '../../models/globais';
 import { LumaquiCapitulo } from '../../models/lumaqui';
+import type { Carga } from '../../platform/carga';
 import { debugLog, errorText } from '../../platform/log';
 import {
   arquivoColecao,
@@ -13,17 +14,21 @@ import {
 
 /** A chapter's lines: its header (heading and authors), one line per question and a closing "no". */
 export class ApiGetLumaquiCapitulo {
-  /** 1 when `listaCulturasLumaquiCapitulo` holds the chapter `nome`, 0 on failure. */
-  async jsonRestApiLumaquiCapitulo(nome: string): Promise<number> {
+  /**
+   * 1 when `listaCulturasLumaquiCapitulo` holds the chapter `nome`, 0 on failure or when `carga` was
+   * dropped (which then writes nothing).
+   */
+  async jsonRestApiLumaquiCapitulo(nome: string, carga?: Carga): Promise<number> {
     if (nome === globais.ultimoArquivoCapitulo && globais.listaCulturasLumaquiCapitulo.length > 0) return 1;
     globais.ultimoArquivoCapitulo = '.';
     let corpo: string;
     try {
-      corpo = await pedeColecao(arquivoColecao(`jsonPerguntas/${nome}`));
+      corpo = await pedeColecao(arquivoColecao(`jsonPerguntas/${nome}`), { signal: carga?.signal });
     } catch (error) {
       debugLog(` --1> ${errorText(error)}`);
       return 0;
     }
+    if (carga && !carga.vale()) return 0;
     try {
       const decodificado = JSON.parse(semControles(corpo)) as unknown;
       const linhas: LumaquiCapitulo[] = [];

@@ -1,5 +1,6 @@
 import { globais } from '../../models/globais';
 import { LumaquiCapituloResposta } from '../../models/lumaqui';
+import { type Carga, Dono } from '../../platform/carga';
 import { debugLog, errorText } from '../../platform/log';
 import { arquivoColecao, objeto, pedeColecao, semControles, textoOpcional } from './pedidoColecao';
 
@@ -18,25 +19,32 @@ export function arquivosVizinhos(nome: string): { anterior: string; proximo: str
   };
 }
 
-/** Numbers the loads, so that only the newest one started writes the shared answer. */
-let cargas = 0;
+/** The shared answer's slot: the load started last owns `capituloResposta` and its file's name. */
+const partilha = new Dono();
 
 /**
  * Loads the answer file `nome` and gives the answer it read (the shared one when `nome` was loaded
- * last), or null on failure. Each caller shows the answer of its own file, whatever other loads do.
+ * last), or null on failure or when `carga` was dropped. Each caller shows the answer of its own file,
+ * whatever other loads do; only the load started last, still valid for its caller, writes the shared
+ * answer and the name of its file, together.
  */
-export async function carregaResposta(nome: string): Promise<LumaquiCapituloResposta | null> {
+export async function carregaResposta(nome: string, carga?: Carga): Promise<LumaquiCapituloResposta | null> {
   const { anterior, proximo } = arquivosVizinhos(nome);
   if (nome === globais.ultimoArquivoResposta) return globais.capituloResposta;
-  const numero = ++cargas;
+  const dona = partilha.inicia();
   globais.ultimoArquivoResposta = '.';
+  const valida = () => carga?.vale() ?? true;
   let corpo: string;
   try {
-    corpo = await pedeColecao(arquivoColecao(`jsonRespostas/${nome}`));
+    corpo = await pedeColecao(arquivoColecao(`jsonRespostas/${nome}`), {
+      signal: carga?.signal,
+      exigeSucesso: true,
+    });
   } catch (error) {
     debugLog(` --> ${errorText(error)}`);
     return null;
   }
+  if (!valida()) return null;
   try {
     const o = objeto(JSON.parse(semControles(corpo)));
     const resposta = new LumaquiCapituloResposta(
@@ -47,8 +55,10 @@ export async function carregaResposta(nome: string): Promise<LumaquiCapituloResp
       anterior,
       proximo,
     );
-    // A load started later owns the shared answer; this one still gives its own to its caller.
-    if (numero === cargas) {
+    // A reply without the question and the answer (an error object, say) is no answer.
+    if (resposta.pergunta === null && resposta.resposta === null)
+      throw new TypeError('sem pergunta e resposta');
+    if (dona.vale()) {
       globais.capituloResposta = resposta;
       globais.ultimoArquivoResposta = nome;
     }

@@ -1,9 +1,9 @@
 import { enderecoArquivo } from '../../models/servidorArquivos';
-import { httpGet } from '../../platform/http';
+import { HttpError, httpGet } from '../../platform/http';
 
-// The one request form of the book collection: GET with three JSON headers and a 12-second limit. The
-// status is never read: whatever body arrives is decoded (by the reply's charset, else ISO-8859-1)
-// and left to the JSON decoding to reject.
+// The one request form of the book collection: GET with three JSON headers and a 12-second limit.
+// Whatever body arrives is decoded (by the reply's charset, else ISO-8859-1) and left to the JSON
+// decoding to reject; a caller that reads the status asks for a successful one.
 
 export const TEMPO_LIMITE_COLECAO_MS = 12000;
 
@@ -13,9 +13,23 @@ const CABECALHOS = {
   'Cache-Control': 'no-cache',
 };
 
-/** The body of a reply as text; rejects on a network failure or time-out. */
-export async function pedeColecao(endereco: string): Promise<string> {
-  const resposta = await httpGet(endereco, { headers: CABECALHOS, timeoutMs: TEMPO_LIMITE_COLECAO_MS });
+interface OpcoesPedido {
+  /** The load's abort signal. */
+  signal?: AbortSignal;
+  /** A reply whose status is not 2xx is a failure, whatever its body. */
+  exigeSucesso?: boolean;
+}
+
+/** The body of a reply as text; rejects on a network failure, a time-out or an abort. */
+export async function pedeColecao(endereco: string, opcoes: OpcoesPedido = {}): Promise<string> {
+  const resposta = await httpGet(endereco, {
+    headers: CABECALHOS,
+    timeoutMs: TEMPO_LIMITE_COLECAO_MS,
+    signal: opcoes.signal,
+  });
+  if (opcoes.exigeSucesso && (resposta.status < 200 || resposta.status > 299)) {
+    throw new HttpError(`status ${resposta.status}: ${endereco}`);
+  }
   return resposta.text;
 }
 

@@ -5,6 +5,8 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { carregaResposta } from '../../api/books/apiGetCapituloResposta';
 import { globais } from '../../models/globais';
 import { LumaquiCapituloResposta } from '../../models/lumaqui';
+import { ESPERA_GIRANDO_MS, useDono } from '../../platform/carga';
+import { Girando } from '../../platform/girando';
 import { debugLog, errorText } from '../../platform/log';
 import { AreaZoom } from '../shared/areaZoom';
 import { ArrastoLateral } from '../shared/arrastoLateral';
@@ -54,24 +56,28 @@ function Figura({ figura, escala }: { figura: string; escala: number }) {
   );
 }
 
-/** The app bar, drawn again only when the zoom changes. */
+/** The app bar, drawn again only when the zoom or the page turn's spinner changes. */
 const BarraResposta = memo(function BarraResposta(props: {
   cultura: string | null;
   ampliado: boolean;
+  virando: boolean;
   aoZoom: () => void;
 }) {
   return (
     <BarraLumaqui
       titulo={props.cultura ?? ''}
       acao={
-        <IconButton
-          color="inherit"
-          aria-label={props.ampliado ? 'diminuir' : 'aumentar'}
-          onClick={props.aoZoom}
-          sx={{ color: '#fff' }}
-        >
-          {props.ampliado ? <ZoomOutIcon sx={{ fontSize: 32 }} /> : <ZoomInIcon sx={{ fontSize: 32 }} />}
-        </IconButton>
+        <>
+          {props.virando && <Girando tamanho={16} cor="#fff" rotulo="carregando" />}
+          <IconButton
+            color="inherit"
+            aria-label={props.ampliado ? 'diminuir' : 'aumentar'}
+            onClick={props.aoZoom}
+            sx={{ color: '#fff' }}
+          >
+            {props.ampliado ? <ZoomOutIcon sx={{ fontSize: 32 }} /> : <ZoomInIcon sx={{ fontSize: 32 }} />}
+          </IconButton>
+        </>
       }
     />
   );
@@ -84,12 +90,12 @@ export function LumaquiCapituloRespostaScreen({ resposta, cultura, data, tituloC
   const [fonte, setFonte] = useState(estadoLumaqui.fonteResposta);
   // The picture opens unmagnified, whatever the text size.
   const [escalaFigura, setEscalaFigura] = useState(1);
-  const paginas = useRef(0);
+  const paginas = useDono();
+  const [virando, setVirando] = useState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const t = timers.current;
     return () => {
-      paginas.current = -1;
       for (const x of t) clearTimeout(x);
     };
   }, []);
@@ -118,12 +124,13 @@ export function LumaquiCapituloRespostaScreen({ resposta, cultura, data, tituloC
     timers.current.add(t);
   };
 
-  // Only the newest page turn may change the page: an older reply arriving later is dropped.
+  // A page turn belongs to this page and supersedes the one before it: an older reply changes nothing.
   const vira = async (nome: string | null, rotulo: string) => {
-    const numero = ++paginas.current;
+    const carga = paginas.inicia();
+    const relogio = setTimeout(() => carga.vale() && setVirando(true), ESPERA_GIRANDO_MS);
     try {
-      const r = await carregaResposta(nome ?? '');
-      if (numero !== paginas.current) return;
+      const r = await carregaResposta(nome ?? '', carga);
+      if (!carga.vale()) return;
       if (!r) {
         flashBorder();
         return;
@@ -136,10 +143,14 @@ export function LumaquiCapituloRespostaScreen({ resposta, cultura, data, tituloC
         r.arquivoAnterior,
         r.arquivoProximo,
       );
-      globais.capituloResposta = nova;
+      // The shared answer is replaced only while it holds this file.
+      if (globais.ultimoArquivoResposta === nome) globais.capituloResposta = nova;
       setRespostaAtual(nova);
     } catch (error) {
       debugLog(`${rotulo}${errorText(error)}`);
+    } finally {
+      clearTimeout(relogio);
+      if (carga.vale()) setVirando(false);
     }
   };
   const nextPage = () => vira(respostaAtual.arquivoProximo, 'Erro ao carregar a próxima página: ');
@@ -196,7 +207,12 @@ export function LumaquiCapituloRespostaScreen({ resposta, cultura, data, tituloC
 
   return (
     <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <BarraResposta cultura={cultura} ampliado={!estadoLumaqui.zoomResposta} aoZoom={zoom} />
+      <BarraResposta
+        cultura={cultura}
+        ampliado={!estadoLumaqui.zoomResposta}
+        virando={virando}
+        aoZoom={zoom}
+      />
       <Box
         data-testid="corpo-resposta"
         sx={{
@@ -209,6 +225,7 @@ export function LumaquiCapituloRespostaScreen({ resposta, cultura, data, tituloC
       >
         {corpo()}
       </Box>
+
       <Rodape linhas={linhasRodape} altura={66} />
     </Box>
   );

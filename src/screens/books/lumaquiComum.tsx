@@ -14,18 +14,6 @@ export function _neverSatisfied(): Promise<void> {
   return mostraAlerta(ERRO_COLECAO);
 }
 
-/** Whether the screen is still on the stack (a load that ends after it closed opens nothing). */
-export function useMontada(): { readonly current: boolean } {
-  const montada = useRef(true);
-  useEffect(() => {
-    montada.current = true;
-    return () => {
-      montada.current = false;
-    };
-  }, []);
-  return montada;
-}
-
 export function Carregando({ tamanho }: { tamanho: number }) {
   return <Girando tamanho={tamanho} cor="inherit" rotulo="carregando" />;
 }

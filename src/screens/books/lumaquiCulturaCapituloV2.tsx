@@ -1,6 +1,7 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { carregaResposta } from '../../api/books/apiGetCapituloResposta';
-import type { LumaquiCapitulo } from '../../models/lumaqui';
+import type { LumaquiCapitulo, LumaquiCapituloResposta } from '../../models/lumaqui';
+import { useDono, useToqueUnico } from '../../platform/carga';
 import { navegador } from '../../platform/navigation';
 import { estadoLumaqui, mudouEstadoLumaqui, useEstadoLumaqui } from './estadoLumaqui';
 import { LumaquiCapituloRespostaScreen } from './lumaquiCapituloRespostaScreen';
@@ -12,7 +13,6 @@ import {
   Rodape,
   rodapeLivro,
   useLinhasDesenhadas,
-  useMontada,
 } from './lumaquiComum';
 import { arquivoDaPergunta, partesCabecalho, partesPergunta, tamanhoAutores } from './lumaquiRegras';
 
@@ -46,32 +46,49 @@ const CAMPOS = ['isLoadingResp'] as const;
 
 export function LumaquiCulturaCulturaScreenV2({ lista, cultura, arquivoCapitulo, data }: Props) {
   useEstadoLumaqui(CAMPOS);
-  const montada = useMontada();
   const cabecalho = lista[0]?.pergunta ?? '';
   const { titulo: tituloCapitulo, autores } = partesCabecalho(cabecalho);
 
-  const aoTocar = useCallback(
-    async (i: number) => {
-      const nome = arquivoDaPergunta(arquivoCapitulo, lista[i]?.pergunta ?? null);
-      if (nome === null) return;
-      estadoLumaqui.isLoadingResp.add(i);
-      mudouEstadoLumaqui('isLoadingResp');
-      const resposta = await carregaResposta(nome);
+  // One question at a time: a second tap, on any row, waits for the answer under way.
+  const dono = useDono();
+  const toque = useToqueUnico<number>();
+  const carrega = async (i: number, nome: string) => {
+    const carga = dono.inicia();
+    estadoLumaqui.isLoadingResp.add(i);
+    mudouEstadoLumaqui('isLoadingResp');
+    let resposta: LumaquiCapituloResposta | null;
+    try {
+      resposta = await carregaResposta(nome, carga);
+    } finally {
       estadoLumaqui.isLoadingResp.delete(i);
       mudouEstadoLumaqui('isLoadingResp');
-      if (!montada.current) return;
-      if (resposta) {
-        void navegador.push(
-          <LumaquiCapituloRespostaScreen
-            resposta={resposta}
-            cultura={cultura}
-            data={data}
-            tituloCapitulo={tituloCapitulo}
-          />,
-        );
-      } else void _neverSatisfied();
+    }
+    if (!carga.vale()) return;
+    if (!resposta) {
+      void _neverSatisfied();
+      return;
+    }
+    if (carga.podeAbrir())
+      void navegador.push(
+        <LumaquiCapituloRespostaScreen
+          resposta={resposta}
+          cultura={cultura}
+          data={data}
+          tituloCapitulo={tituloCapitulo}
+        />,
+      );
+  };
+  const tocaRef = useRef(toque.toca);
+  tocaRef.current = toque.toca;
+  const carregaRef = useRef(carrega);
+  carregaRef.current = carrega;
+  const aoTocar = useCallback(
+    (i: number) => {
+      const nome = arquivoDaPergunta(arquivoCapitulo, lista[i]?.pergunta ?? null);
+      if (nome === null) return;
+      tocaRef.current(i, () => carregaRef.current(i, nome));
     },
-    [lista, arquivoCapitulo, cultura, data, tituloCapitulo, montada],
+    [lista, arquivoCapitulo],
   );
 
   const desenhadas = useLinhasDesenhadas(lista.length);

@@ -1,6 +1,6 @@
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, IconButton } from '@mui/material';
-import { type FormEvent, memo, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type FormEvent, memo, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { buscaColecao } from '../../api/books/apiBuscaCLumaqui';
 import { ApiGetLumaquiCapitulo } from '../../api/books/apiGetCapitulo';
 import { ApiGetLumaquiAutoria } from '../../api/books/apiGetLumaquiAutoria';
@@ -8,12 +8,14 @@ import { ApiGetLumaquiIntroducao } from '../../api/books/apiGetLumaquiIntroducao
 import { ApiGetLumaquiRefs } from '../../api/books/apiGetLumaquiReferencias';
 import { globais } from '../../models/globais';
 import type { LumaquiIndice } from '../../models/lumaqui';
+import { type Carga, useDono, useToqueUnico } from '../../platform/carga';
+import { Girando } from '../../platform/girando';
 import { navegador } from '../../platform/navigation';
 import { quandoOcioso } from '../../platform/ocioso';
 import { BarraVoltar } from '../shared/barraVoltar';
 import { useTextoDoCampo } from '../shared/telaPadrao';
 import { estadoLumaqui } from './estadoLumaqui';
-import { _neverSatisfied, Carregando, Rodape, useMontada } from './lumaquiComum';
+import { _neverSatisfied, Carregando, Rodape } from './lumaquiComum';
 import { codigoCapitulo, type TipoLinha, termosBusca, tipoLinha, tituloLinha } from './lumaquiRegras';
 
 // A book's index: introduction, authors, chapters, references; the search field in the app bar.
@@ -32,7 +34,7 @@ function cargaDaLinha(
   tipo: TipoLinha,
   linha: LumaquiIndice,
   p: PropsIndice,
-): (() => Promise<(() => ReactNode) | null>) | undefined {
+): ((carga: Carga) => Promise<(() => ReactNode) | null>) | undefined {
   const base = p.file ?? '';
   switch (tipo) {
     case 'introducao':
@@ -58,9 +60,9 @@ function cargaDaLinha(
         return () => <LumaquiRefsScreen texto={texto} />;
       };
     case 'capitulo':
-      return async () => {
+      return async (carga) => {
         const arquivo = `${base}.${codigoCapitulo(linha.capitulo)}.txt.json`;
-        const r = await new ApiGetLumaquiCapitulo().jsonRestApiLumaquiCapitulo(arquivo);
+        const r = await new ApiGetLumaquiCapitulo().jsonRestApiLumaquiCapitulo(arquivo, carga);
         if (r !== 1) return null;
         const linhas = globais.listaCulturasLumaquiCapitulo;
         const { LumaquiCulturaCulturaScreenV2 } = await import('./lumaquiCulturaCapituloV2');
@@ -92,33 +94,36 @@ const _ContactItem = memo(function _ContactItem(props: {
   i: number;
   n: number;
   indice: PropsIndice;
-  montada: { readonly current: boolean };
+  /** Runs a row's load, one row at a time, under the screen's owner. */
+  toca: (carrega: (carga: Carga) => Promise<unknown>) => void;
 }) {
   const { linha, i, n } = props;
   const [carregando, setCarregando] = useState(false);
   const tipo = tipoLinha(i, n);
   const fixa = tipo !== 'capitulo';
 
-  const aoTocar = async () => {
-    const carga = cargaDaLinha(tipo, linha, props.indice);
-    if (!carga) return;
-    setCarregando(true);
-    let tela: (() => ReactNode) | null = null;
-    try {
-      tela = await carga();
-    } finally {
-      setCarregando(false);
-    }
-    if (!props.montada.current) return;
-    if (tela) void navegador.push(tela());
-    else void _neverSatisfied();
+  const aoTocar = () => {
+    const carrega = cargaDaLinha(tipo, linha, props.indice);
+    if (!carrega) return;
+    props.toca(async (carga) => {
+      setCarregando(true);
+      let tela: (() => ReactNode) | null = null;
+      try {
+        tela = await carrega(carga);
+      } finally {
+        setCarregando(false);
+      }
+      if (!carga.vale()) return;
+      if (!tela) void _neverSatisfied();
+      else if (carga.podeAbrir()) void navegador.push(tela());
+    });
   };
 
   return (
     <Box
       component="button"
       type="button"
-      onClick={() => void aoTocar()}
+      onClick={aoTocar}
       data-tipo={tipo}
       sx={{
         display: 'flex',
@@ -176,9 +181,19 @@ const guardaTexto = (texto: string) => {
   estadoLumaqui.teController.text = texto;
 };
 
-/** The search field, uncontrolled: typing draws nothing but the field itself. */
-function CampoBusca({ aoBuscar }: { aoBuscar: (campo: HTMLInputElement) => void }) {
+/**
+ * The search field, uncontrolled: typing draws nothing but the field itself. Its label "pesquisar"
+ * sits in the empty field and moves above the text once the field is focused or holds text.
+ */
+function CampoBusca({
+  aoBuscar,
+  girando,
+}: {
+  aoBuscar: (campo: HTMLInputElement) => void;
+  girando: boolean;
+}) {
   const campo = useRef<HTMLInputElement>(null);
+  const id = useId();
   useTextoDoCampo(campo, guardaTexto);
   const enviar = (e?: FormEvent) => {
     e?.preventDefault();
@@ -192,40 +207,75 @@ function CampoBusca({ aoBuscar }: { aoBuscar: (campo: HTMLInputElement) => void 
       // Contained: typing lays out and paints the field alone, whatever the list below holds.
       sx={{ flex: 1, minWidth: 0, height: 48, display: 'flex', alignItems: 'center', contain: 'strict' }}
     >
-      <Box
-        component="input"
-        ref={campo}
-        type="search"
-        enterKeyHint="search"
-        defaultValue=""
-        placeholder="pesquisar"
-        aria-label="pesquisar"
-        autoComplete="off"
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          bgcolor: 'transparent',
-          border: 'none',
-          borderBottom: '1px solid #64B5F6',
-          color: '#fff',
-          fontSize: 14,
-          fontFamily: 'inherit',
-          py: 1,
-          outline: 'none',
-          '&::placeholder': { color: '#64B5F6', opacity: 1 },
-          '&::-webkit-search-cancel-button': { display: 'none' },
-        }}
-      />
-      <IconButton type="submit" aria-label="buscar" sx={{ color: '#64B5F6' }}>
-        <SearchIcon />
-      </IconButton>
+      <Box sx={{ flex: 1, minWidth: 0, position: 'relative', height: 48 }}>
+        <Box
+          component="input"
+          ref={campo}
+          id={id}
+          type="search"
+          enterKeyHint="search"
+          defaultValue=""
+          // A blank placeholder, so the label can tell an empty field (`:placeholder-shown`).
+          placeholder=" "
+          autoComplete="off"
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 4,
+            width: '100%',
+            bgcolor: 'transparent',
+            border: 'none',
+            borderBottom: '1px solid #64B5F6',
+            color: '#fff',
+            fontSize: 14,
+            fontFamily: 'inherit',
+            py: 0.5,
+            px: 0,
+            outline: 'none',
+            '&::-webkit-search-cancel-button': { display: 'none' },
+            '& + label': {
+              position: 'absolute',
+              left: 0,
+              bottom: 10,
+              color: '#64B5F6',
+              fontSize: 14,
+              lineHeight: 1,
+              pointerEvents: 'none',
+              transformOrigin: 'left bottom',
+              transition: 'transform 150ms',
+            },
+            '&:focus + label, &:not(:placeholder-shown) + label': {
+              transform: 'translateY(-20px) scale(0.8)',
+            },
+          }}
+        />
+        <label htmlFor={id}>pesquisar</label>
+      </Box>
+      {girando ? (
+        <Box sx={{ width: 40, display: 'flex', justifyContent: 'center', color: '#64B5F6' }}>
+          <Girando tamanho={16} cor="#64B5F6" rotulo="carregando" />
+        </Box>
+      ) : (
+        <IconButton type="submit" aria-label="buscar" sx={{ color: '#64B5F6' }}>
+          <SearchIcon />
+        </IconButton>
+      )}
     </Box>
   );
 }
 
 export function LumaquiCulturaIndiceScreen(props: PropsIndice) {
   const [linhas] = useState(() => [...props.lista]);
-  const montada = useMontada();
+  // One row at a time: a second tap, on any row, waits for the load under way.
+  const dono = useDono();
+  const linhaToque = useToqueUnico<'linha'>();
+  const tocaRef = useRef(linhaToque.toca);
+  tocaRef.current = linhaToque.toca;
+  const [toca] = useState(
+    () => (carrega: (carga: Carga) => Promise<unknown>) =>
+      tocaRef.current('linha', () => carrega(dono.inicia())),
+  );
   // Every newly opened index starts with an empty field.
   useState(() => {
     estadoLumaqui.teController.text = '';
@@ -241,20 +291,30 @@ export function LumaquiCulturaIndiceScreen(props: PropsIndice) {
     return quandoOcioso(carrega, 3000, 500);
   }, []);
 
-  const _handleSubmission = async (campo: HTMLInputElement) => {
+  // One search at a time; its spinner takes the search button's place after a short wait.
+  const donoBusca = useDono();
+  const busca = useToqueUnico<'busca'>();
+  const _handleSubmission = (campo: HTMLInputElement) => {
     const termos = termosBusca(props.cultura, estadoLumaqui.teController.text);
     if (termos === null) return;
-    const achados = await buscaColecao(termos);
-    campo.blur();
-    if (!montada.current || !achados || achados.length === 0) return;
-    const { LumaquiListaBuscaScreen } = await import('./lumaquiListaBusca');
-    if (montada.current)
-      void navegador.push(<LumaquiListaBuscaScreen lista={achados} termos={termos} data={props.data} />);
+    busca.toca('busca', async () => {
+      const carga = donoBusca.inicia();
+      const achados = await buscaColecao(termos, carga);
+      if (!carga.vale()) return;
+      campo.blur();
+      if (!achados || achados.length === 0) return;
+      const { LumaquiListaBuscaScreen } = await import('./lumaquiListaBusca');
+      if (carga.podeAbrir())
+        void navegador.push(<LumaquiListaBuscaScreen lista={achados} termos={termos} data={props.data} />);
+    });
   };
 
   return (
     <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <BarraVoltar sx={{ gap: 1 }} titulo={<CampoBusca aoBuscar={(c) => void _handleSubmission(c)} />} />
+      <BarraVoltar
+        sx={{ gap: 1 }}
+        titulo={<CampoBusca aoBuscar={_handleSubmission} girando={busca.girando !== null} />}
+      />
       <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: '#fafafa' }} data-testid="indice-livro">
         <Box sx={{ pb: '64px' }}>
           {blocos(linhas.length).map(([de, ate]) => (
@@ -276,7 +336,7 @@ export function LumaquiCulturaIndiceScreen(props: PropsIndice) {
                   i={de + k}
                   n={linhas.length}
                   indice={props}
-                  montada={montada}
+                  toca={toca}
                 />
               ))}
             </div>

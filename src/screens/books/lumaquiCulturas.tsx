@@ -3,10 +3,11 @@ import { memo, useState } from 'react';
 import { ApiGetLumaquiIndice } from '../../api/books/apiGetLumaquiIndice';
 import { globais } from '../../models/globais';
 import type { Lumaqui } from '../../models/lumaqui';
+import { useDono, useToqueUnico } from '../../platform/carga';
 import { debugLog } from '../../platform/log';
 import { navegador } from '../../platform/navigation';
 import { estadoLumaqui, useEstadoLumaqui } from './estadoLumaqui';
-import { _neverSatisfied, BarraLumaqui, Carregando, Rodape, useMontada } from './lumaquiComum';
+import { _neverSatisfied, BarraLumaqui, Carregando, Rodape } from './lumaquiComum';
 import { LumaquiCulturaIndiceScreen } from './lumaquiCulturaIndice';
 import { ehMarcador, enderecoCapa } from './lumaquiRegras';
 
@@ -88,20 +89,27 @@ const CAMPOS = ['carregandoLivro', 'idLivroCarregando'] as const;
 export function LumaquiCulturasScreen({ lista }: { lista: readonly Lumaqui[] }) {
   const [livros] = useState(() => [...lista]);
   useEstadoLumaqui(CAMPOS);
-  const montada = useMontada();
 
-  const aoTocar = async (livro: Lumaqui) => {
-    if (ehMarcador(livro)) {
-      debugLog('no');
-      return;
-    }
+  // One book at a time: a second tap, on any cover, waits for the index under way.
+  const dono = useDono();
+  const toque = useToqueUnico<string | null>();
+  const carrega = async (livro: Lumaqui) => {
+    const carga = dono.inicia();
     estadoLumaqui.carregandoLivro = true;
     estadoLumaqui.idLivroCarregando = livro.id;
-    const r = await new ApiGetLumaquiIndice().jsonRestApiLumaquiIndice(`${livro.file ?? ''}.indice.json`);
-    estadoLumaqui.carregandoLivro = false;
-    estadoLumaqui.idLivroCarregando = '';
-    if (!montada.current) return;
-    if (r === 1) {
+    let r = 0;
+    try {
+      r = await new ApiGetLumaquiIndice().jsonRestApiLumaquiIndice(`${livro.file ?? ''}.indice.json`, carga);
+    } finally {
+      estadoLumaqui.carregandoLivro = false;
+      estadoLumaqui.idLivroCarregando = '';
+    }
+    if (!carga.vale()) return;
+    if (r !== 1) {
+      void _neverSatisfied();
+      return;
+    }
+    if (carga.podeAbrir())
       void navegador.push(
         <LumaquiCulturaIndiceScreen
           lista={globais.listaCulturasLumaquiIndice}
@@ -110,7 +118,13 @@ export function LumaquiCulturasScreen({ lista }: { lista: readonly Lumaqui[] }) 
           data={livro.data}
         />,
       );
-    } else void _neverSatisfied();
+  };
+  const aoTocar = (livro: Lumaqui) => {
+    if (ehMarcador(livro)) {
+      debugLog('no');
+      return;
+    }
+    toque.toca(livro.id, () => carrega(livro));
   };
 
   return (

@@ -1,6 +1,7 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { carregaResposta } from '../../api/books/apiGetCapituloResposta';
-import type { LumaquiBusca } from '../../models/lumaqui';
+import type { LumaquiBusca, LumaquiCapituloResposta } from '../../models/lumaqui';
+import { useDono, useToqueUnico } from '../../platform/carga';
 import { navegador } from '../../platform/navigation';
 import { estadoLumaqui, mudouEstadoLumaqui, useEstadoLumaqui } from './estadoLumaqui';
 import { LumaquiCapituloRespostaScreen } from './lumaquiCapituloRespostaScreen';
@@ -12,7 +13,6 @@ import {
   Rodape,
   rodapeLivro,
   useLinhasDesenhadas,
-  useMontada,
 } from './lumaquiComum';
 import { arquivoDoAcerto, format, textoAcerto, valorSelo } from './lumaquiRegras';
 
@@ -44,26 +44,43 @@ const CAMPOS = ['isLoadingBusca'] as const;
 
 export function LumaquiListaBuscaScreen({ lista, termos, data }: Props) {
   useEstadoLumaqui(CAMPOS);
-  const montada = useMontada();
 
+  // One hit at a time: a second tap, on any row, waits for the answer under way.
+  const dono = useDono();
+  const toque = useToqueUnico<number>();
+  const carrega = async (i: number, acerto: LumaquiBusca, nome: string) => {
+    const carga = dono.inicia();
+    estadoLumaqui.isLoadingBusca.add(i);
+    mudouEstadoLumaqui('isLoadingBusca');
+    let resposta: LumaquiCapituloResposta | null;
+    try {
+      resposta = await carregaResposta(nome, carga);
+    } finally {
+      estadoLumaqui.isLoadingBusca.delete(i);
+      mudouEstadoLumaqui('isLoadingBusca');
+    }
+    if (!carga.vale()) return;
+    if (!resposta) {
+      void _neverSatisfied();
+      return;
+    }
+    if (carga.podeAbrir())
+      void navegador.push(
+        <LumaquiCapituloRespostaScreen resposta={resposta} cultura={acerto.nome} data={data} />,
+      );
+  };
+  const tocaRef = useRef(toque.toca);
+  tocaRef.current = toque.toca;
+  const carregaRef = useRef(carrega);
+  carregaRef.current = carrega;
   const aoTocar = useCallback(
-    async (i: number) => {
+    (i: number) => {
       const acerto = lista[i];
       const nome = acerto && arquivoDoAcerto(acerto);
       if (!nome) return;
-      estadoLumaqui.isLoadingBusca.add(i);
-      mudouEstadoLumaqui('isLoadingBusca');
-      const resposta = await carregaResposta(nome);
-      estadoLumaqui.isLoadingBusca.delete(i);
-      mudouEstadoLumaqui('isLoadingBusca');
-      if (!montada.current) return;
-      if (resposta) {
-        void navegador.push(
-          <LumaquiCapituloRespostaScreen resposta={resposta} cultura={acerto.nome} data={data} />,
-        );
-      } else void _neverSatisfied();
+      tocaRef.current(i, () => carregaRef.current(i, acerto, nome));
     },
-    [lista, data, montada],
+    [lista],
   );
 
   const desenhadas = useLinhasDesenhadas(lista.length);

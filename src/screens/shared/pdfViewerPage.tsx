@@ -3,7 +3,7 @@ import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Fab } f
 import { teal } from '@mui/material/colors';
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { joinPath } from '../../platform/fileStore';
 import { Girando } from '../../platform/girando';
 import { httpGet, TimeoutError } from '../../platform/http';
@@ -23,6 +23,8 @@ const LIMITE_DOWNLOAD_MS = 10_000;
 const ARQUIVO_LOCAL = 'temp.pdf';
 const MENSAGEM_FALHA = ' Não foi possível carregar o arquivo. Tente novamente mais tarde.';
 const ESPACO_PAGINAS = 8;
+/** The document's largest zoom. */
+const ZOOM_MAX = 4;
 
 type Pdfjs = typeof import('pdfjs-dist');
 let pdfjsCarregado: Promise<Pdfjs> | null = null;
@@ -227,6 +229,65 @@ function VistaPdf({ bytes, aoMudarPagina, aoFalhar }: PropsVista) {
     }
   };
 
+  // Two fingers zoom the document, not the page: the touch is taken here (the browser neither zooms
+  // the page nor scrolls meanwhile), the pages are laid out again at the new width and the point
+  // between the fingers stays where it was.
+  const [zoom, setZoom] = useState(1);
+  const zoomAtual = useRef(zoom);
+  const ancora = useRef<{ x: number; y: number; razao: number } | null>(null);
+  useEffect(() => {
+    const caixa = rolagem.current;
+    if (!caixa) return;
+    let inicio: { distancia: number; zoom: number } | null = null;
+    const medida = (t: TouchList) => {
+      const r = caixa.getBoundingClientRect();
+      const [a, b] = [t[0], t[1]];
+      return {
+        distancia: Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY),
+        x: (a.clientX + b.clientX) / 2 - r.left,
+        y: (a.clientY + b.clientY) / 2 - r.top,
+      };
+    };
+    const comeca = (e: TouchEvent) => {
+      if (e.touches.length !== 2) return;
+      e.preventDefault();
+      inicio = { distancia: medida(e.touches).distancia, zoom: zoomAtual.current };
+    };
+    const move = (e: TouchEvent) => {
+      if (e.touches.length !== 2 || !inicio) return;
+      e.preventDefault();
+      const m = medida(e.touches);
+      if (inicio.distancia <= 0) return;
+      const novo = Math.min(ZOOM_MAX, Math.max(1, (inicio.zoom * m.distancia) / inicio.distancia));
+      if (novo === zoomAtual.current) return;
+      ancora.current = { x: m.x, y: m.y, razao: novo / zoomAtual.current };
+      zoomAtual.current = novo;
+      setZoom(novo);
+    };
+    const termina = (e: TouchEvent) => {
+      if (e.touches.length < 2) inicio = null;
+    };
+    caixa.addEventListener('touchstart', comeca, { passive: false });
+    caixa.addEventListener('touchmove', move, { passive: false });
+    caixa.addEventListener('touchend', termina);
+    caixa.addEventListener('touchcancel', termina);
+    return () => {
+      caixa.removeEventListener('touchstart', comeca);
+      caixa.removeEventListener('touchmove', move);
+      caixa.removeEventListener('touchend', termina);
+      caixa.removeEventListener('touchcancel', termina);
+    };
+  }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after each zoom's layout
+  useLayoutEffect(() => {
+    const caixa = rolagem.current;
+    const a = ancora.current;
+    if (!caixa || !a) return;
+    ancora.current = null;
+    caixa.scrollLeft = (caixa.scrollLeft + a.x) * a.razao - a.x;
+    caixa.scrollTop = (caixa.scrollTop + a.y) * a.razao - a.y;
+  }, [zoom]);
+
   const vaiParaPagina = (indice: number) => {
     rolagem.current?.querySelector(`[data-pagina="${indice}"]`)?.scrollIntoView();
   };
@@ -236,10 +297,12 @@ function VistaPdf({ bytes, aoMudarPagina, aoFalhar }: PropsVista) {
       ref={rolagem}
       onScroll={aoRolar}
       data-testid="paginas-pdf"
+      data-zoom={zoom}
       sx={{
         height: '100%',
         overflowY: 'auto',
-        overflowX: 'hidden',
+        overflowX: zoom > 1 ? 'auto' : 'hidden',
+        touchAction: 'pan-x pan-y',
         scrollSnapType: 'y proximity',
         bgcolor: '#9e9e9e',
         display: 'flex',
@@ -255,7 +318,7 @@ function VistaPdf({ bytes, aoMudarPagina, aoFalhar }: PropsVista) {
             indice={i}
             pagina={p}
             pdf={documento.pdf}
-            largura={largura}
+            largura={Math.round(largura * zoom)}
             raiz={rolagem.current}
             aoIrPara={vaiParaPagina}
           />
