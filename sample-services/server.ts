@@ -258,9 +258,24 @@ async function readUnder(dir: string, rel: string): Promise<Buffer | null> {
 function fromOwnOrigin(req: IncomingMessage): boolean {
   const site = req.headers['sec-fetch-site'];
   if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  if (!ownHost(req)) return false;
   const origin = req.headers.origin;
   if (origin === undefined) return true;
-  return req.headers.host !== undefined && origin === `http://${req.headers.host}`;
+  return origin === `http://${req.headers.host}`;
+}
+
+/**
+ * Whether the Host names this server: a loopback name or the address the connection came in on, with
+ * the port it listens on. A page of another host that has its name point here (DNS rebinding) sends
+ * its own name, in Host and Origin alike.
+ */
+function ownHost(req: IncomingMessage): boolean {
+  const host = req.headers.host?.toLowerCase();
+  const { localAddress, localPort } = req.socket;
+  if (host === undefined || localPort === undefined) return false;
+  const local = (localAddress ?? '').replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '');
+  const names = ['localhost', '127.0.0.1', '[::1]', local.includes(':') ? `[${local}]` : local];
+  return names.some((name) => host === `${name}:${localPort}`);
 }
 
 const typeOf = (file: string) => TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -462,8 +477,9 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
     const p = url.pathname;
     res.setHeader('Access-Control-Allow-Origin', '*');
     if (req.method === 'OPTIONS') {
-      // A public service need not answer a preflight; the statistics office's stand-in refuses them.
-      if (p.startsWith(BASES.ibge)) return void res.writeHead(405).end();
+      // A public service or a file host need not answer a preflight; the stand-ins of the statistics
+      // office and of the file server refuse them.
+      if (p.startsWith(BASES.ibge) || p.startsWith(BASES.files)) return void res.writeHead(405).end();
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
         'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? 'authorization',

@@ -10,11 +10,7 @@ export class ApiGetMapaJson {
       // Each part stays one path segment whatever it holds.
       const caminho = `mapas/${encodeURIComponent(uf)}.${encodeURIComponent(code)}.json`;
       const resposta = await httpGet(enderecoArquivo(caminho), {
-        headers: {
-          'Content-type': 'application/json',
-          Accept: 'application/json',
-          'Cache-Control': 'no-cache',
-        },
+        headers: { Accept: 'application/json' },
         timeoutMs: 12000,
       });
       return resposta.text;

@@ -135,6 +135,29 @@ async function readBounded(reply: Response, limit: number, url: string): Promise
   return bytes;
 }
 
+/** The Content-Type values a browser lets a request carry without a preflight. */
+const TIPO_SIMPLES = /^(text\/plain|application\/x-www-form-urlencoded|multipart\/form-data)\s*(;|$)/i;
+
+/**
+ * The headers that go out. A request without a token is a simple request: only the CORS-safelisted
+ * headers go (no cache headers: the request already asks for no cache), so a host that answers no
+ * preflight, as a file server need not, still answers it from another origin. A token request sends
+ * its headers as given.
+ */
+function cabecalhosDoPedido(headers: Record<string, string> | undefined): Record<string, string> | undefined {
+  if (!headers || Object.keys(headers).some((k) => k.toLowerCase() === 'authorization')) return headers;
+  const simples: Record<string, string> = {};
+  for (const [nome, valor] of Object.entries(headers)) {
+    const n = nome.toLowerCase();
+    const seguro =
+      n === 'accept' || n === 'accept-language' || n === 'content-language'
+        ? valor.length <= 128 && !/["():<>?@[\\\]{}\u007f]/.test(valor)
+        : n === 'content-type' && TIPO_SIMPLES.test(valor.trim());
+    if (seguro) simples[nome] = valor;
+  }
+  return simples;
+}
+
 export async function httpGet(url: string, options: GetOptions = {}): Promise<HttpResponse> {
   const controller = new AbortController();
   const { timeoutMs } = options;
@@ -152,7 +175,7 @@ export async function httpGet(url: string, options: GetOptions = {}): Promise<Ht
   else signal?.addEventListener('abort', abandona, { once: true });
   try {
     const reply = await fetch(url, {
-      headers: options.headers,
+      headers: cabecalhosDoPedido(options.headers),
       signal: controller.signal,
       cache: 'no-store',
     });

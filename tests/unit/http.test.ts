@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type SampleServer, startSampleServer } from '../../sample-services/server';
+import { registerServiceHandler, type SampleServer, startSampleServer } from '../../sample-services/server';
 import { Apiget } from '../../src/api/apiget';
 import {
   AbortadoError,
@@ -75,6 +75,39 @@ describe('httpGet', () => {
     ['a declared UTF-8', '/__charset/utf8', 'Ação'],
   ])('decodes the body by the reply charset: %s', async (_, caminho, esperado) => {
     expect((await httpGet(servidor.url + caminho)).text).toBe(esperado);
+  });
+});
+
+describe('headers that go out', () => {
+  // Node's fetch adds its own cache headers for a no-store request, as the browser's network layer
+  // does after the CORS check: the page's own headers are what a preflight looks at.
+  const VISTOS = ['accept', 'content-type', 'authorization', 'x-marca'];
+  it.each<[string, Record<string, string>, Record<string, string>]>([
+    [
+      'no token: only the safelisted ones, so another origin needs no preflight',
+      { Accept: 'application/json', 'Content-type': 'application/json', 'X-Marca': '1' },
+      { accept: 'application/json' },
+    ],
+    [
+      'no token: a plain-text type is safelisted',
+      { Accept: 'text/plain', 'Content-type': 'text/plain' },
+      { accept: 'text/plain', 'content-type': 'text/plain' },
+    ],
+    [
+      'a token request sends what it was given',
+      { authorization: 'Bearer x', 'Content-type': 'application/json', 'X-Marca': '1' },
+      { accept: '*/*', authorization: 'Bearer x', 'content-type': 'application/json', 'x-marca': '1' },
+    ],
+  ])('%s', async (_, headers, esperado) => {
+    const sai = registerServiceHandler('/servicos/__eco', (_q, req) =>
+      Object.fromEntries(VISTOS.filter((k) => req.headers[k] !== undefined).map((k) => [k, req.headers[k]])),
+    );
+    try {
+      const resposta = await httpGet(`${servidor.url}/servicos/__eco`, { headers });
+      expect(JSON.parse(resposta.text)).toEqual(esperado);
+    } finally {
+      sai();
+    }
   });
 });
 

@@ -1,4 +1,5 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { inflateSync } from 'node:zlib';
@@ -317,6 +318,21 @@ describe('faults', () => {
   });
 });
 
+/** A POST with the headers as given, Host included (fetch sets its own). */
+function postaCru(caminho: string, body: string, headers: Record<string, string>): Promise<number> {
+  return new Promise((ok, falha) => {
+    const pedido = request(
+      { host: '127.0.0.1', port: server.port, path: caminho, method: 'POST', headers },
+      (resposta) => {
+        resposta.resume();
+        resposta.on('end', () => ok(resposta.statusCode ?? 0));
+      },
+    );
+    pedido.on('error', falha);
+    pedido.end(body);
+  });
+}
+
 describe('fault switches from another page', () => {
   const DROP = JSON.stringify({ prefix: '/', fault: { kind: 'drop' } });
 
@@ -326,16 +342,27 @@ describe('fault switches from another page', () => {
     ['a cross-site request without an origin', { 'sec-fetch-site': 'cross-site' }, 403],
     ['a page of this server', { origin: 'own' }, 200],
     ['a client that is no page', {}, 200],
-  ])('%s gets %i', async (_, cabecalhos, status) => {
+    // A page of another host whose name was made to point here: Host and Origin agree on its name.
+    [
+      'another host naming itself in Host and Origin',
+      { host: 'outro.exemplo:PORT', origin: 'http://outro.exemplo:PORT' },
+      403,
+    ],
+    ['another host naming itself in Host only', { host: 'outro.exemplo:PORT' }, 403],
+    ['its own loopback address on another port', { host: '127.0.0.1:1' }, 403],
+    ['localhost with its port', { host: 'localhost:PORT', origin: 'http://localhost:PORT' }, 200],
+  ])('%s: %o gets %i', async (_, cabecalhos, status) => {
     server.faults.clear();
-    const headers = { ...cabecalhos };
+    const headers = Object.fromEntries(
+      Object.entries(cabecalhos).map(([k, v]) => [k, v.replace('PORT', String(server.port))]),
+    );
     if (headers.origin === 'own') headers.origin = server.url;
     for (const [caminho, body] of [
       ['/__faults', DROP],
       ['/__reset', ''],
     ] as const) {
       server.faults.set('/nada/', { kind: 'drop' });
-      expect((await get(caminho, { method: 'POST', body, headers })).status).toBe(status);
+      expect(await postaCru(caminho, body, headers)).toBe(status);
       const mudou =
         caminho === '/__faults' ? server.faults.list().length === 2 : server.faults.list().length === 0;
       expect(mudou).toBe(status === 200);

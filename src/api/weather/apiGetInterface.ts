@@ -9,7 +9,7 @@ export class ApiGetInterface {
     let resposta: HttpResponse;
     try {
       resposta = await httpGet(enderecoArquivo('interfaces.csv'), {
-        headers: { 'Content-type': 'text/plain', Accept: 'text/plain', 'Cache-Control': 'no-cache' },
+        headers: { Accept: 'text/plain' },
         timeoutMs: 6000,
         signal,
       });

@@ -56,7 +56,7 @@ export function horaDasHoras(corpo: string): string {
 export async function fusoHorario(): Promise<string> {
   try {
     const resposta = await httpGet(enderecoArquivo('direct/utc.xml'), {
-      headers: { 'Content-type': 'application/xml', Accept: 'application/xml', 'Cache-Control': 'no-cache' },
+      headers: { Accept: 'application/xml' },
       timeoutMs: TEMPO_FUSO_MS,
     });
     const fuso = (JSON.parse(resposta.text) as Record<string, unknown> | null)?.utc_offset;
