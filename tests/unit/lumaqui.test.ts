@@ -14,6 +14,7 @@ import { ApiGetLumaquiIntroducao } from '../../src/api/books/apiGetLumaquiIntrod
 import { ApiGetLumaquiRefs, textoReferencias } from '../../src/api/books/apiGetLumaquiReferencias';
 import { TEMPO_LIMITE_COLECAO_MS } from '../../src/api/books/pedidoColecao';
 import { globais } from '../../src/models/globais';
+import { Dono } from '../../src/platform/carga';
 import { logLines } from '../../src/platform/log';
 import {
   arquivoDaPergunta,
@@ -106,7 +107,7 @@ describe('book list', () => {
     expect(globais.listaCulturasLumaqui).toHaveLength(6);
   });
 
-  it('sends the three headers', async () => {
+  it('sends only the safelisted one of its three headers (no preflight from another origin)', async () => {
     let cabecalhos: Record<string, unknown> = {};
     const original = globalThis.fetch;
     globalThis.fetch = (async (url: string, init?: RequestInit) => {
@@ -118,11 +119,7 @@ describe('book list', () => {
     } finally {
       globalThis.fetch = original;
     }
-    expect(cabecalhos).toEqual({
-      'Content-type': 'application/json',
-      Accept: 'application/json',
-      'Cache-Control': 'no-cache',
-    });
+    expect(cabecalhos).toEqual({ Accept: 'application/json' });
   });
 });
 
@@ -288,6 +285,66 @@ describe('answers', () => {
     expect(rapida?.pergunta).toBe('Quando iniciar o controle do percevejo-marrom?');
     expect(globais.capituloResposta).toBe(rapida);
     expect(globais.ultimoArquivoResposta).toBe('Soja.csv.1_2.txt.json');
+  });
+});
+
+describe('answers: ownership of the shared answer', () => {
+  const R = `${LUMAQUI}jsonRespostas/Soja.csv.1_`;
+  const P1 = 'Como reconhecer a ferrugem-asiática na lavoura de soja?';
+  const P2 = 'Quando iniciar o controle do percevejo-marrom?';
+
+  // A slow load of 1 and a quick one of 2, each by its own owner; the slow owner closed or not.
+  it.each([
+    ['slow owner still open', false],
+    ['slow owner closed before its reply', true],
+  ])('%s: the later load holds the shared answer, the cache gives each file its own', async (_, fecha) => {
+    globais.ultimoArquivoResposta = '.';
+    const lento = new Dono();
+    const retida = retem(ctx.servidor, `${R}1.txt.json`);
+    const lentaP = carregaResposta('Soja.csv.1_1.txt.json', lento.inicia());
+    await retida.chegou();
+    const rapida = await carregaResposta('Soja.csv.1_2.txt.json', new Dono().inicia());
+    if (fecha) lento.fecha();
+    await retida.solta();
+    const lenta = await lentaP;
+    expect(lenta?.pergunta ?? null).toBe(fecha ? null : P1);
+    expect(rapida?.pergunta).toBe(P2);
+    expect(globais.ultimoArquivoResposta).toBe('Soja.csv.1_2.txt.json');
+    expect(globais.capituloResposta.pergunta).toBe(P2);
+    expect((await carregaResposta('Soja.csv.1_2.txt.json'))?.pergunta).toBe(P2);
+    expect((await carregaResposta('Soja.csv.1_1.txt.json'))?.pergunta).toBe(P1);
+    expect(globais.ultimoArquivoResposta).toBe('Soja.csv.1_1.txt.json');
+  });
+
+  it('a dropped load writes nothing and gives nothing', async () => {
+    await carregaResposta('Soja.csv.1_2.txt.json');
+    const dono = new Dono();
+    const retida = retem(ctx.servidor, `${R}3.txt.json`);
+    const p = carregaResposta('Soja.csv.1_3.txt.json', dono.inicia());
+    await retida.chegou();
+    dono.inicia();
+    await retida.solta();
+    expect(await p).toBeNull();
+    expect(globais.capituloResposta.pergunta).toBe(P2);
+    expect(globais.ultimoArquivoResposta).toBe('.');
+  });
+
+  it.each<[string, Fault]>([
+    [
+      'an error status with a JSON answer body',
+      { kind: 'status', status: 500, body: { pergunta: 'x', resposta: 'y' } },
+    ],
+    [
+      'an error status with an error object',
+      { kind: 'status', status: 404, body: { erro: 'nao encontrado' } },
+    ],
+    ['a success without question and answer', { kind: 'status', status: 200, body: { erro: 'falhou' } }],
+  ])('%s is a failed load', async (_, f) => {
+    await carregaResposta('Soja.csv.1_2.txt.json');
+    falha(`${R}4.txt.json`, { ...f, times: 1 } as Fault);
+    expect(await new ApiGetLumaquiResposta().jsonRestApiLumaquiResposta('Soja.csv.1_4.txt.json')).toBe(0);
+    expect(globais.capituloResposta.pergunta).toBe(P2);
+    expect(globais.ultimoArquivoResposta).toBe('.');
   });
 });
 
