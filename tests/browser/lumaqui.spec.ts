@@ -323,7 +323,7 @@ test('a placeholder entry in the middle is blank by its own file; a failed cover
   await expect(indice(page).getByRole('button').nth(2)).toContainText('Silagem');
 });
 
-test('overlapping loads: each question opens its own answer, an older page turn changes nothing', async ({
+test('overlapping loads: a second question waits for the first, an older page turn changes nothing', async ({
   app,
   page,
 }) => {
@@ -332,24 +332,25 @@ test('overlapping loads: each question opens its own answer, an older page turn 
   await indice(page).getByRole('button').nth(2).tap();
   const capitulo = page.getByTestId('capitulo');
   const pergunta = page.getByTestId('pergunta').locator('visible=true');
-  // The first tap's reply comes after the second tap's: two pages, each with its own answer.
+  // A tap on another question while the first one's answer loads opens nothing: one page, the first's.
   const terceira = await app.segura(`${LUMAQUI}jsonRespostas/Soja.csv.1_3.txt.json`);
   await capitulo.getByRole('button').nth(2).tap();
   await terceira.chegou;
   await capitulo.getByRole('button').nth(1).tap();
-  await expect(pergunta).toContainText('percevejo-marrom');
   await terceira.solta();
-  await expect(page.getByTestId('pergunta')).toHaveCount(2);
   await expect(pergunta).toContainText('nematoide de cisto');
+  await expect(page.getByTestId('pergunta')).toHaveCount(1);
   await page.goBack();
+  await capitulo.getByRole('button').nth(1).tap();
   await expect(pergunta).toContainText('percevejo-marrom');
 
-  // From answer 2: a slow turn to 3, then a quick one back to 1; the late reply of 3 is dropped.
+  // From answer 2: a slow turn to 3, then a quick one back to 1; the turn to 3 is dropped with its request.
   const tardia = await app.segura(`${LUMAQUI}jsonRespostas/Soja.csv.1_3.txt.json`);
   await arrasta(page, pergunta, -160);
   await tardia.chegou;
+  const abandonada = page.waitForEvent('requestfailed', (r) => r.url().endsWith('Soja.csv.1_3.txt.json'));
   await arrasta(page, pergunta, 160);
   await expect(pergunta).toContainText('ferrugem-asiática');
-  await tardia.solta();
+  await abandonada;
   await expect(pergunta).toContainText('ferrugem-asiática');
 });
