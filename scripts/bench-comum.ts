@@ -230,6 +230,58 @@ export async function referenciaMaquina(browser: Browser): Promise<Resumo> {
   }
 }
 
+export interface Pisos {
+  /** A key press in a page holding only a text field, to the painted text. */
+  tecla: number[];
+  /** A tap on a page holding only a button, to the painted text its click writes. */
+  toque: number[];
+}
+
+const PAGINA_PISO =
+  '<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;font:16px sans-serif">' +
+  '<input aria-label="campo" style="width:90%;font:inherit"><button id="b" style="display:block;width:90%;height:56px;font:inherit">0</button>' +
+  '<script>let n = 0; b.onclick = () => { b.textContent = String(++n); };</script></body>';
+
+/**
+ * The floors of this run: what this machine gives for a key press and a tap on a page that does
+ * nothing else, measured as the figures are (real input, the clock stopped at the painted frame),
+ * `RODADAS` rounds each after a warm-up. The figures of a run read as ratios to them.
+ */
+export async function medePisos(browser: Browser): Promise<Pisos> {
+  const page = await novaPagina(browser);
+  try {
+    await page.goto(`data:text/html,${encodeURIComponent(PAGINA_PISO)}`);
+    await toca(page, 'input');
+    const tecla: number[] = [];
+    let escrito = '';
+    for (let r = -2; r < RODADAS; r++) {
+      const letra = 'abcdefghij'[r + 2];
+      escrito += letra;
+      const t = await entradaAtePintura(
+        page,
+        `document.querySelector('input').value === dado`,
+        () => page.keyboard.press(letra),
+        escrito,
+      );
+      if (r >= 0) tecla.push(t);
+    }
+    const toque: number[] = [];
+    for (let r = -2; r < RODADAS; r++) {
+      const t = await entradaAtePintura(
+        page,
+        `document.getElementById('b').textContent === dado`,
+        () => toca(page, '#b'),
+        String(r + 3),
+      );
+      if (r >= 0) toque.push(t);
+      await page.waitForTimeout(300);
+    }
+    return { tecla, toque };
+  } finally {
+    await page.context().close();
+  }
+}
+
 /** A real tap at the centre of the element. */
 export async function toca(page: Page, seletor: string): Promise<void> {
   const caixa = await page.locator(seletor).first().boundingBox();

@@ -27,3 +27,16 @@ export function linha(
   const f = (x: number) => `${x.toFixed(casas)} ${unidade}`;
   return `${nome}: min ${f(r.min)}, mediana ${f(r.mediana)}, max ${f(r.max)} (${xs.length} rodadas)`;
 }
+
+/** Each figure over the median of its floor (the same run's figure for a page doing nothing else). */
+export function razoes(xs: readonly number[], piso: readonly number[]): number[] {
+  const p = resume(piso).mediana;
+  if (!(p > 0)) throw new RangeError(`piso inválido: ${piso}`);
+  resume(xs);
+  return xs.map((x) => x / p);
+}
+
+/** One figure as ratios to its floor: "name: min 1.02 ×, … (n rodadas), piso 19.6 ms". */
+export function linhaRazao(nome: string, xs: readonly number[], piso: readonly number[]): string {
+  return `${linha(nome, razoes(xs, piso), '×', 2)}, piso ${resume(piso).mediana.toFixed(1)} ms`;
+}

@@ -5,12 +5,15 @@ import { inicioDoBanco, initDb } from './database/database';
 import { fila } from './platform/alert';
 import { configureBrowserRuntime } from './platform/browserRuntime';
 import { atual } from './platform/mensagem';
-import { NavigatorHost } from './platform/navigation';
+import { buscaTema, NavigatorHost } from './platform/navigation';
+import { quandoOcioso } from './platform/ocioso';
 import { registraOffline } from './platform/offline';
 import { defineOrientacoes } from './platform/orientation';
 import { hostSobDemanda } from './platform/sobDemanda';
+import { buscaPendente } from './platform/telaPreguicosa';
 import { ligaAvisosBanco } from './screens/home/avisosBanco';
 import { Dashboard } from './screens/home/dashboard';
+import { BuscaMunicipio } from './screens/shared/telas';
 
 const AlertHost = hostSobDemanda(
   fila,
@@ -47,6 +50,14 @@ export function main(): void {
   const raiz = document.getElementById('root');
   if (raiz) createRoot(raiz).render(<StrApp />);
   registraOffline(inicioDoBanco());
+  // The pushed screens' theme and the municipality picker (the usual first tap), once the start is over
+  // and the phone idle: the first push need not wait for their scripts.
+  const busca = () => {
+    buscaTema();
+    buscaPendente(BuscaMunicipio)?.catch(() => undefined);
+  };
+  const ocioso = () => void quandoOcioso(busca, 2000, 200);
+  inicioDoBanco().then(ocioso, ocioso);
   // The sample build lets browser tests open screens directly.
   if (import.meta.env.MODE === 'sample') {
     void import('./ganchosTeste').then(({ ganchosTeste }) =>

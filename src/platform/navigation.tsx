@@ -1,8 +1,8 @@
-import { type ReactNode, Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { isValidElement, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from 'react';
 import { AlvoCamada } from './alvoCamada';
 import { Girando } from './girando';
 import { Store, useStore } from './store';
-import { telaPreguicosa } from './telaPreguicosa';
+import { buscaPendente, telaPreguicosa } from './telaPreguicosa';
 
 // The screen stack and the browser history. Every pushed screen and every open overlay (drawer,
 // sheet, alert, dialog) is one history entry, so the browser's back closes the top overlay, then
@@ -11,12 +11,19 @@ import { telaPreguicosa } from './telaPreguicosa';
 // mounted, hidden, and keep their state; their overlays are drawn inside their own layer, so a
 // covered screen shows nothing and takes no input. A covered layer's content is skipped rather than
 // taken out of the layout (content-visibility instead of display:none): the browser keeps its boxes,
-// so a push or a pop does not lay a whole screen out again.
+// so a push or a pop does not lay a whole screen out again. A pushed screen whose script or theme is
+// still being fetched is held back, the screen below kept in view (taking no input), until they are
+// there or a short while has passed: a spinner shown first would hold the screen back for 300 ms more.
 
 interface Entrada {
   id: number;
   tela: ReactNode;
+  /** Drawn: its script and the theme are there, or the wait for them is over. */
+  pronta: boolean;
 }
+
+/** The longest a push is held for its script before the spinner shows. */
+const ESPERA_SCRIPT_MS = 300;
 
 interface Camada {
   id: number;
@@ -110,10 +117,24 @@ export function useFechaComVolta(aberto: boolean, fechar: () => void, chave?: un
   }, [vez]);
 }
 
+/** The theme of the pushed screens; fetched with the first one, or ahead with `buscaTema`. */
+const tema = telaPreguicosa(() => import('./temaMui').then((m) => m.TemaMui));
+const TemaMui = tema.Tela;
+
+/** Fetches the pushed screens' theme ahead, so that the first push does not wait for it. */
+export function buscaTema(): void {
+  tema.busca().catch(() => undefined);
+}
+
 export const navegador = {
   push<T = unknown>(tela: ReactNode): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entrada: Entrada = { id: 0, tela };
+      const pendentes = [
+        tema.pronta() ? null : tema.busca(),
+        isValidElement(tela) ? buscaPendente(tela.type) : null,
+      ];
+      const espera = pendentes.filter((p) => p !== null);
+      const entrada: Entrada = { id: 0, tela, pronta: espera.length === 0 };
       const sai = (valor: unknown) => {
         pilha.set(pilha.get().filter((e) => e !== entrada));
         resolve(valor as T | undefined);
@@ -124,6 +145,16 @@ export const navegador = {
       });
       resolvedores.set(entrada.id, sai);
       pilha.set([...pilha.get(), entrada]);
+      if (entrada.pronta) return;
+      const mostra = () => {
+        if (entrada.pronta) return;
+        entrada.pronta = true;
+        if (pilha.get().includes(entrada)) pilha.set([...pilha.get()]);
+      };
+      const limite = setTimeout(mostra, ESPERA_SCRIPT_MS);
+      Promise.all(espera)
+        .then(mostra, mostra)
+        .finally(() => clearTimeout(limite));
     });
   },
 
@@ -164,14 +195,22 @@ function Carregando() {
   );
 }
 
-/** The theme of the pushed screens; fetched with the first one. */
-const TemaMui = telaPreguicosa(() => import('./temaMui').then((m) => m.TemaMui)).Tela;
-
 /**
  * One screen's layer. The modals, drawers and popovers of the screen are put inside it, so they are
  * hidden with it and never lie over a screen pushed above.
  */
-function Nivel({ nivel, visivel, children }: { nivel: number; visivel: boolean; children: ReactNode }) {
+function Nivel({
+  nivel,
+  visivel,
+  inerte = !visivel,
+  children,
+}: {
+  nivel: number;
+  visivel: boolean;
+  /** Takes no input (covered, or a screen is being pushed over it). */
+  inerte?: boolean;
+  children: ReactNode;
+}) {
   const [alvo] = useState(() => document.createElement('div'));
   const elemento = useRef<HTMLDivElement | null>(null);
   const anexa = (el: HTMLDivElement | null) => {
@@ -197,7 +236,7 @@ function Nivel({ nivel, visivel, children }: { nivel: number; visivel: boolean; 
       ref={anexa}
       style={{ ...camada, zIndex: nivel, contentVisibility: visivel ? 'visible' : 'hidden' }}
       aria-hidden={!visivel}
-      inert={!visivel}
+      inert={inerte}
     >
       <AlvoCamada.Provider value={alvo}>{children}</AlvoCamada.Provider>
     </div>
@@ -206,15 +245,22 @@ function Nivel({ nivel, visivel, children }: { nivel: number; visivel: boolean; 
 
 /** Draws the root screen and the pushed screens over it; only the top one is shown. */
 export function NavigatorHost({ raiz }: { raiz: ReactNode }) {
-  const telas = useStore(pilha);
+  const todas = useStore(pilha);
   useLayoutEffect(iniciaHistorico, []);
+  const telas = todas.filter((e) => e.pronta);
+  const segura = telas.length < todas.length;
   return (
     <>
-      <Nivel nivel={0} visivel={telas.length === 0}>
+      <Nivel nivel={0} visivel={telas.length === 0} inerte={segura || telas.length > 0}>
         {raiz}
       </Nivel>
       {telas.map((e, i) => (
-        <Nivel key={e.id} nivel={i + 1} visivel={i === telas.length - 1}>
+        <Nivel
+          key={e.id}
+          nivel={i + 1}
+          visivel={i === telas.length - 1}
+          inerte={segura || i !== telas.length - 1}
+        >
           <Suspense fallback={<Carregando />}>
             <TemaMui>{e.tela}</TemaMui>
           </Suspense>

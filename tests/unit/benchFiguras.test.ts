@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { linha, resume } from '../../scripts/bench-figuras';
+import { linha, linhaRazao, razoes, resume } from '../../scripts/bench-figuras';
 
 describe('resume', () => {
   it.each([
@@ -31,5 +31,38 @@ describe('linha', () => {
     [[1.25, 2.5], 'KB', 'x: min 1.3 KB, mediana 1.9 KB, max 2.5 KB (2 rodadas)'],
   ])('%j %s', (xs, unidade, esperado) => {
     expect(linha('x', xs, unidade)).toBe(esperado);
+  });
+});
+
+describe('razoes', () => {
+  it.each([
+    // Every figure over the floor's median (20 here), not over its own run's floor figure.
+    [
+      [20, 30, 10],
+      [25, 15, 20],
+      [1, 1.5, 0.5],
+    ],
+    // An even floor: the mean of its middle two.
+    [[46], [10, 40, 30, 20], [1.84]],
+  ])('%j over %j', (xs, piso, esperado) => {
+    const r = razoes(xs, piso);
+    expect(r).toHaveLength(esperado.length);
+    for (const [i, x] of r.entries()) expect(x).toBeCloseTo(esperado[i], 10);
+  });
+
+  it.each([
+    [[10], [0, 0, 1]],
+    [[10], []],
+    [[10], [Number.NaN]],
+    [[Number.NaN], [10]],
+    [[], [10]],
+  ])('refuses %j over %j', (xs, piso) => {
+    expect(() => razoes(xs, piso)).toThrow(RangeError);
+  });
+
+  it('prints the ratios with the floor beside them', () => {
+    expect(linhaRazao('tecla', [23.1, 19.6, 39.2], [19.6, 18, 25])).toBe(
+      'tecla: min 1.00 ×, mediana 1.18 ×, max 2.00 × (3 rodadas), piso 19.6 ms',
+    );
   });
 });
