@@ -18,6 +18,8 @@ import {
   fimPintura,
   instanteEntrada,
   linha,
+  linhaRazao,
+  medePisos,
   novaPagina,
   novoContexto,
   RODADAS,
@@ -149,6 +151,54 @@ async function inicio(page: Page): Promise<{ fcp: number; usavel: number }> {
   );
 }
 
+/** A phone network as the page-speed tools take it: 400 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+const REDE_CELULAR = {
+  offline: false,
+  latency: 400,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+/**
+ * A first start in a fresh profile on the phone network: home usable, and the bytes fetched (as sent
+ * over the wire) and the addresses fetched more than once by then.
+ */
+async function inicioRedeLenta(): Promise<{ usavel: number; bytes: number; repetidos: string[] }> {
+  const contexto = await novoContexto(browser);
+  try {
+    const page = await contexto.newPage();
+    const cdp = await contexto.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', REDE_CELULAR);
+    // Requests of the page and of its workers (the database engine's), with their wire sizes.
+    const pedidos: Promise<{ nome: string; inicio: number; bytes: number }>[] = [];
+    contexto.on('requestfinished', (pedido) => {
+      pedidos.push(
+        pedido.sizes().then((t) => ({
+          nome: pedido.url(),
+          inicio: pedido.timing().startTime,
+          bytes: t.requestHeadersSize + t.responseHeadersSize + t.responseBodySize,
+        })),
+      );
+    });
+    const { usavel } = await inicio(page);
+    const origem = await page.evaluate(() => performance.timeOrigin);
+    const recursos = (await Promise.all(pedidos)).filter(
+      (r) => r.inicio - origem <= usavel && !r.nome.startsWith('data:'),
+    );
+    const vistos = new Map<string, number>();
+    for (const r of recursos) vistos.set(r.nome, (vistos.get(r.nome) ?? 0) + 1);
+    return {
+      usavel,
+      bytes: recursos.reduce((t, r) => t + r.bytes, 0),
+      repetidos: [...vistos].filter(([, n]) => n > 1).map(([nome]) => nome),
+    };
+  } finally {
+    await contexto.close();
+  }
+}
+
 /** Gzip bytes of the entry script and of what index.html loads with it. */
 async function tamanhoEntrada(): Promise<{ entrada: number; comPreload: number }> {
   const html = await readFile(path.join(DIST, 'index.html'), 'utf8');
@@ -168,6 +218,16 @@ const servidor = await startSampleServer({ port: 0, distDir: DIST });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const referenciaAntes = await referenciaMaquina(browser);
+  const pisos = await medePisos(browser);
+  const usavelLento: number[] = [];
+  const bytesLento: number[] = [];
+  const repetidosLento = new Set<string>();
+  for (let r = 0; r < RODADAS; r++) {
+    const l = await inicioRedeLenta();
+    usavelLento.push(l.usavel);
+    bytesLento.push(l.bytes / 1024);
+    for (const n of l.repetidos) repetidosLento.add(n);
+  }
   const fcpLimpo: number[] = [];
   const usavelLimpo: number[] = [];
   const fcpSegundo: number[] = [];
@@ -278,10 +338,22 @@ try {
   console.log(
     `  referência da máquina (trabalho fixo na página), no início / no fim: ${referenciaAntes.mediana.toFixed(0)} / ${referenciaDepois.mediana.toFixed(0)} ms`,
   );
+  console.log(
+    `  ${linha('piso: tecla numa página só com um campo até o texto pintado', pisos.tecla, 'ms', 1)}`,
+  );
+  console.log(
+    `  ${linha('piso: toque numa página só com um botão até o texto pintado', pisos.toque, 'ms', 1)}`,
+  );
   console.log(`  ${linha('primeira pintura com conteúdo, início limpo', fcpLimpo)}`);
   console.log(`  ${linha('tela inicial utilizável, início limpo', usavelLimpo)}`);
   console.log(`  ${linha('primeira pintura com conteúdo, segundo início', fcpSegundo)}`);
   console.log(`  ${linha('tela inicial utilizável, segundo início', usavelSegundo)}`);
+  const rede = `rede celular (${REDE_CELULAR.latency} ms ida e volta, 1,6 Mbit/s)`;
+  console.log(`  ${linha(`tela inicial utilizável, início limpo, ${rede}`, usavelLento)}`);
+  console.log(`  ${linha('bytes buscados até a tela inicial utilizável, início limpo', bytesLento, 'KB')}`);
+  console.log(
+    `  buscados mais de uma vez até a tela inicial utilizável: ${repetidosLento.size === 0 ? 'nada' : [...repetidosLento].join(', ')}`,
+  );
   console.log(`  ${linha('resposta do zoneamento até as abas pintadas, 1 grupo', umGrupo)}`);
   console.log(
     `  ${linha('resposta do zoneamento até as abas pintadas, 5 grupos × 12 cartões', cincoGrupos)}`,
@@ -294,6 +366,7 @@ try {
   );
   console.log(`  ${linha('toque na célula até o primeiro gráfico pintado, após uma pausa', toqueDepois)}`);
   console.log(`  ${linha('tecla no seletor até a lista filtrada pintada (5.570 nomes)', teclas, 'ms', 1)}`);
+  console.log(`  ${linhaRazao('tecla no seletor (5.570 nomes), em pisos de tecla', teclas, pisos.tecla)}`);
   console.log(
     `  script de entrada: ${(tamanho.entrada / 1024).toFixed(1)} KB gzip (com os módulos pré-carregados: ${(tamanho.comPreload / 1024).toFixed(1)} KB)`,
   );
