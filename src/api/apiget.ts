@@ -115,8 +115,17 @@ function realMarcado(v: unknown): string | undefined {
  * The top-level object of a REST reply. The status is not examined; JSON without a charset is UTF-8.
  * With `reais`, numbers written as reals come as objects that `comoTexto` writes as reals.
  */
-async function pedeJson(caminho: string, tempoMs: number, reais = false): Promise<Record<string, unknown>> {
-  const resposta = await httpGet(settings.restBase + caminho, { headers: cabecalhos(), timeoutMs: tempoMs });
+async function pedeJson(
+  caminho: string,
+  tempoMs: number,
+  reais = false,
+  signal?: AbortSignal,
+): Promise<Record<string, unknown>> {
+  const resposta = await httpGet(settings.restBase + caminho, {
+    headers: cabecalhos(),
+    timeoutMs: tempoMs,
+    signal,
+  });
   const corpo = textoJson(resposta);
   const json: unknown = JSON.parse(reais ? marcaReais(corpo) : corpo);
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
@@ -436,6 +445,7 @@ export class Apiget {
     temperaturaMinima: TempMinData[],
     temperaturaMaxima: TempMinData[],
     isna: IsnaData[],
+    signal?: AbortSignal,
   ): Promise<number> {
     try {
       const decendio = this.decendioDaData(dataPlantio);
@@ -452,7 +462,7 @@ export class Apiget {
         ['dataPlantio', dataPlantio],
         ['expectativaProdutividade', 3],
       ])}`;
-      const json = await pedeJson(caminho, TEMPO_PRODUTIVIDADE_MS);
+      const json = await pedeJson(caminho, TEMPO_PRODUTIVIDADE_MS, false, signal);
       if (json.data === undefined || json.data === null) return 0;
       const series = this.decodificaSeries(json.data);
       const serie = (nome: string): unknown[] => {

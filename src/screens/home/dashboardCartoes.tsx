@@ -15,6 +15,7 @@ import {
 import { Apiget } from '../../api/apiget';
 import type { BHData, IsnaData, PrecipitacaoData, TempMinData } from '../../models/chartRows';
 import { globais, type MatrizRisco } from '../../models/globais';
+import { type Carga, type Dono, useDono, useToqueUnico } from '../../platform/carga';
 import { agora } from '../../platform/clock';
 import { desenhaUmaVez } from '../../platform/desenhoEscondido';
 import { EstiloGirando, htmlGirando } from '../../platform/girando';
@@ -42,7 +43,7 @@ import { abreDecendio, abreMes, type FolhaClima, FolhaClimaModal, textWithContan
 import { legenda, legendaGrupos, legendaSolo } from './dashboardLegendas';
 import type { Aba } from './dashboardRegras';
 import { rowSoloAD, rowSoloP1, rowSoloP2 } from './dashboardSolos';
-import type { EstadoDashboard } from './estadoDashboard';
+import { donoCelula, type EstadoDashboard } from './estadoDashboard';
 import './dashboardCartoes.css';
 
 // The month cards of a group tab: flip cards of risk cells on the front and rain percentiles on the back.
@@ -70,6 +71,7 @@ export async function _asyncMethodF(
   data: string,
   grupo: number,
   solo: number,
+  signal?: AbortSignal,
 ): Promise<number> {
   const l = listasClima;
   l.listaPrecipitacao = [];
@@ -88,16 +90,34 @@ export async function _asyncMethodF(
     l.listaTempMin,
     l.listaTempMax,
     l.listaIsna,
+    signal,
   );
 }
 
 export const SEM_CLIMA = 'Município sem dados de clima no momento.';
 
+/**
+ * Starts a load of the home screen under `dono`. A layer closed over the screen while it runs (back
+ * from a screen or an overlay opened meanwhile) drops it: the user went elsewhere. `fim` ends the watch.
+ */
+function iniciaNaTela(dono: Dono): { carga: Carga; fim: () => void } {
+  const carga = dono.inicia();
+  const aoVoltar = () => {
+    if (carga.vale()) dono.cancela();
+  };
+  window.addEventListener('popstate', aoVoltar);
+  return { carga, fim: () => window.removeEventListener('popstate', aoVoltar) };
+}
+
 /** A reply sooner than this opens the charts with no spinner on the cell: drawing the home screen again
  * for it would only hold the charts back. */
 const ESPERA_GIRO_MS = 150;
 
-/** The tap of a risk cell: the water-balance series of its base date, then the climate charts. */
+/**
+ * The tap of a risk cell: the water-balance series of its base date, then the climate charts. The
+ * charts open only while the home screen is on top and the query is the one tapped: a new query, or a
+ * layer closed over the home screen meanwhile (the user went elsewhere and back), drops the load.
+ */
 export async function consultaCelula(
   e: EstadoDashboard,
   matriz: MatrizRisco,
@@ -113,7 +133,8 @@ export async function consultaCelula(
   if (!(v > 0) || g.consultandoCelula || g.carregandoResultado) return;
   const data = dataBase(mes, periodo, agora());
   g.consultandoCelula = true;
-  const pedido = _asyncMethodF(g.codigoCultura, g.codigoIbge ?? 0, data, grupo, solo);
+  const { carga, fim } = iniciaNaTela(donoCelula);
+  const pedido = _asyncMethodF(g.codigoCultura, g.codigoIbge ?? 0, data, grupo, solo, carga.signal);
   const giro = setTimeout(() => {
     isLoadingClima[indice] = 1;
     e.redesenha();
@@ -123,12 +144,15 @@ export async function consultaCelula(
   try {
     resultado = await pedido;
   } finally {
+    fim();
     clearTimeout(giro);
     girava = isLoadingClima[indice] !== 0;
     isLoadingClima[indice] = 0;
     g.consultandoCelula = false;
-    if (resultado === 0 && girava) e.redesenha();
+    if ((resultado === 0 || !carga.podeAbrir()) && girava) e.redesenha();
   }
+  // Neither charts nor an alert over another layer, or for a load the user left.
+  if (!carga.podeAbrir()) return;
   if (resultado !== 0) {
     const l = listasClima;
     void navegador.push(
@@ -150,9 +174,14 @@ export async function consultaCelula(
 
 // ------------------------------------------------------------------ cells and card fronts
 
+/** Asks for a climate sheet: `chave` names the tapped icon ("mês-decêndio", "mês-m" for the month). */
+type PedeFolha = (chave: string, carrega: (mostra: (f: FolhaClima) => void) => Promise<void>) => void;
+
 interface Contexto {
   e: EstadoDashboard;
-  abreFolha: (f: FolhaClima) => void;
+  pedeFolha: PedeFolha;
+  /** The icon whose sheet is loading, once its wait passed: a spinner stands beside it. */
+  folhaGirando?: string | null;
   /** How many month cards to draw; all when absent. */
   limite?: number;
 }
@@ -198,32 +227,38 @@ export function newButtonZonningAD(grupo: number, mes: number, periodo: number, 
 
 const ORDINAL = ['primeiro', 'segundo', 'terceiro'];
 
-/** The month's label (middle row only), the period icon and the gap that start every front row. */
-function inicioLinha(mes: number, periodo: number): string {
+/**
+ * The month's label (middle row only), the period icon and the gap that start every front row; with
+ * `girando`, a spinner in the gap (the sheet of that period, or of the month on the middle row, loads).
+ */
+function inicioLinha(mes: number, periodo: number, girando = false): string {
   const nome = escapaHtml(nomeMes(mes));
   const rotulo =
     periodo === 2
       ? `<span class="qel-mes"><button type="button" class="qel-botao" aria-label="clima do mês de ${nome}" data-clima-mes="">${textWithContaner(nomeMes(mes))}</button></span>`
       : '';
-  return `${rotulo}<button type="button" class="qel-botao qel-dec qel-p${periodo}" aria-label="clima do ${ORDINAL[periodo - 1]} decêndio de ${nome}" data-clima-decendio="${periodo}"></button>`;
+  const giro = girando
+    ? `<span class="qel-dec-giro">${htmlGirando(18, teal[900], 'carregando o clima')}</span>`
+    : '';
+  return `${rotulo}<button type="button" class="qel-botao qel-dec qel-p${periodo}${girando ? ' qel-dec-ocupado' : ''}" aria-label="clima do ${ORDINAL[periodo - 1]} decêndio de ${nome}" data-clima-decendio="${periodo}"></button>${giro}`;
 }
 
 const PERIODOS = [1, 2, 3] as const;
 const DIVISAO = '<span class="qel-div"></span>';
 
 /** The front of a traditional card: per period, the cells of soils 1, 2 and 3. */
-export function newRowQelBase(mes: number, grupo: number): string {
+export function newRowQelBase(mes: number, grupo: number, girando = 0): string {
   let html = '';
   for (const p of PERIODOS)
-    html += `<div class="qel-linha">${inicioLinha(mes, p)}${newButtonZonning(grupo, 1, mes, p)}${DIVISAO}${newButtonZonning(grupo, 2, mes, p)}${DIVISAO}${newButtonZonning(grupo, 3, mes, p)}</div>`;
+    html += `<div class="qel-linha">${inicioLinha(mes, p, p === girando)}${newButtonZonning(grupo, 1, mes, p)}${DIVISAO}${newButtonZonning(grupo, 2, mes, p)}${DIVISAO}${newButtonZonning(grupo, 3, mes, p)}</div>`;
   return html;
 }
 
 /** The front of an AD or NM card: per period, the cell of the class. */
-export function newRowQelBaseAD(mes: number, grupo: number, classe: number): string {
+export function newRowQelBaseAD(mes: number, grupo: number, classe: number, girando = 0): string {
   let html = '';
   for (const p of PERIODOS)
-    html += `<div class="qel-linha">${inicioLinha(mes, p)}${newButtonZonningAD(grupo, mes, p, classe)}</div>`;
+    html += `<div class="qel-linha">${inicioLinha(mes, p, p === girando)}${newButtonZonningAD(grupo, mes, p, classe)}</div>`;
   return html;
 }
 
@@ -247,9 +282,9 @@ function tocaFrente(ev: MouseEvent<HTMLElement>, ctx: Contexto, mes: number, gru
       indiceCarregando(grupo, mes, periodo, ad ? 1 : s),
     );
   } else if (climaDecendio !== undefined) {
-    void abreDecendio(mes, Number(climaDecendio), ctx.abreFolha);
+    ctx.pedeFolha(`${mes}-${climaDecendio}`, (mostra) => abreDecendio(mes, Number(climaDecendio), mostra));
   } else if (climaMes !== undefined) {
-    void abreMes(mes, ctx.abreFolha);
+    ctx.pedeFolha(`${mes}-m`, (mostra) => abreMes(mes, mostra));
   }
 }
 
@@ -299,7 +334,7 @@ export function _buildTableCell(texto: string, tipo: number, chave: number): Rea
 
 interface PropsCartao {
   e: EstadoDashboard;
-  abreFolha: (f: FolhaClima) => void;
+  pedeFolha: PedeFolha;
   mes: number;
   grupo: number;
   /** The front's markup: a redraw of the home screen that leaves it as it was leaves the card alone. */
@@ -308,7 +343,7 @@ interface PropsCartao {
 }
 
 /** A month card that turns over on a tap outside its cells and icons. */
-const CartaoMes = memo(function CartaoMes({ e, abreFolha, mes, grupo, html, dica }: PropsCartao) {
+const CartaoMes = memo(function CartaoMes({ e, pedeFolha, mes, grupo, html, dica }: PropsCartao) {
   // `ativo` keeps the 3D layers only while a card is turned or turning, so idle cards stay flat.
   const [ativo, setAtivo] = useState(false);
   const [virado, setVirado] = useState(false);
@@ -349,7 +384,7 @@ const CartaoMes = memo(function CartaoMes({ e, abreFolha, mes, grupo, html, dica
         <div
           className="qel-face qel-frente"
           aria-hidden={virado}
-          onClick={(ev) => tocaFrente(ev, { e, abreFolha }, mes, grupo)}
+          onClick={(ev) => tocaFrente(ev, { e, pedeFolha }, mes, grupo)}
           // The markup is built from the result's numbers and the month names, every text escaped.
           // biome-ignore lint/security/noDangerouslySetInnerHtml: see above
           dangerouslySetInnerHTML={{ __html: html }}
@@ -364,6 +399,13 @@ const CartaoMes = memo(function CartaoMes({ e, abreFolha, mes, grupo, html, dica
   );
 });
 
+/** The period row of month `mes` that shows a loading sheet's spinner; 0 for none. */
+function periodoGirando(ctx: Contexto, mes: number): number {
+  const [m, p] = (ctx.folhaGirando ?? '').split('-');
+  if (Number(m) !== mes) return 0;
+  return p === 'm' ? 2 : Number(p);
+}
+
 /** The flip card of a traditional month. */
 export function newRowQel(ctx: Contexto, mes: number, grupo: number): ReactNode {
   const g = globais;
@@ -371,10 +413,10 @@ export function newRowQel(ctx: Contexto, mes: number, grupo: number): ReactNode 
     <CartaoMes
       key={`${g.codigoIbge}-${g.codigoCultura}-${mes}`}
       e={ctx.e}
-      abreFolha={ctx.abreFolha}
+      pedeFolha={ctx.pedeFolha}
       mes={mes}
       grupo={grupo}
-      html={newRowQelBase(mes, grupo)}
+      html={newRowQelBase(mes, grupo, periodoGirando(ctx, mes))}
       dica={DICA_PERCENTIS}
     />
   );
@@ -388,10 +430,10 @@ export function newRowQelAD(ctx: Contexto, mes: number, grupo: number, classe: n
     <CartaoMes
       key={`${g.codigoIbge}-${g.codigoCultura}-${classe}-${mes}`}
       e={ctx.e}
-      abreFolha={ctx.abreFolha}
+      pedeFolha={ctx.pedeFolha}
       mes={mes}
       grupo={grupo}
-      html={newRowQelBaseAD(mes, grupo, classe)}
+      html={newRowQelBaseAD(mes, grupo, classe, periodoGirando(ctx, mes))}
       dica={DICA_PERCENTIS_AD}
     />
   );
@@ -473,7 +515,7 @@ export function aqueceCartoes(e: EstadoDashboard, continua: () => boolean): void
   caixa.setAttribute('aria-hidden', 'true');
   caixa.inert = true;
   document.body.append(caixa);
-  const ctx: Contexto = { e, abreFolha: () => undefined };
+  const ctx: Contexto = { e, pedeFolha: () => undefined };
   const arvore = (
     <>
       {rowSoloP1(e)}
@@ -496,11 +538,29 @@ export function ConteudoAba({ aba, e }: { aba: Aba; e: EstadoDashboard }) {
   // The sheet is mounted from its first opening on, so a tab that never opens one draws none.
   const [comFolha, setComFolha] = useState(false);
   const g = globais;
+  // A sheet's loads belong to this tab's content; one sheet tap at a time, with a spinner beside the
+  // tapped icon after a short wait.
+  const dono = useDono();
+  const toque = useToqueUnico<string>();
+  const toca = useRef(toque.toca);
+  toca.current = toque.toca;
   // Stable, so the memoized card fronts are not drawn again for it.
-  const abreFolha = useCallback((f: FolhaClima) => {
-    setComFolha(true);
-    setFolha(f);
-  }, []);
+  const pedeFolha = useCallback<PedeFolha>(
+    (chave, carrega) =>
+      toca.current(chave, async () => {
+        const { carga, fim } = iniciaNaTela(dono);
+        try {
+          await carrega((f) => {
+            if (!carga.podeAbrir()) return;
+            setComFolha(true);
+            setFolha(f);
+          });
+        } finally {
+          fim();
+        }
+      }),
+    [dono],
+  );
   // A tab is first drawn down to the screen's bottom edge only: the cards below it and the legends
   // follow once the phone is idle. Where the first cards end above the bottom edge (a taller screen, a
   // shorter header), the cards that fill it are added before that frame is painted.
@@ -523,7 +583,7 @@ export function ConteudoAba({ aba, e }: { aba: Aba; e: EstadoDashboard }) {
     return quandoOcioso(() => startTransition(() => setLimite(undefined)));
   }, [limite]);
   const inteira = limite === undefined;
-  const ctx: Contexto = { e, abreFolha, limite };
+  const ctx: Contexto = { e, pedeFolha, folhaGirando: toque.girando, limite };
   const porClasse = g.modoAD || g.modoNM;
   return (
     <>

@@ -206,6 +206,18 @@ function BarraAbas({ abas, atual, irPara }: Pick<PropsAba, 'abas' | 'atual' | 'i
 export function Tab1({ aba, abas, atual, irPara, e, conteudo }: PropsAba) {
   const g = globais;
   if (!temResultado()) return <div />;
+  // A failed query shows no result of its own: the header names the choice, nothing more.
+  if (e.consultaFalhou)
+    return g.cabecalhoNaAba ? (
+      <div className="qel-tab">
+        <EstiloResultado />
+        <div className="qel-tab-caixa">
+          <HeadPesquisa e={e} />
+        </div>
+      </div>
+    ) : (
+      <div />
+    );
   const temAviso = g.listaMessagens.length > 0 && e.mensagemCultura !== null;
   const temCultivar = g.hasCultivar[aba.grupo - 1];
   const abreGrupos = () => {

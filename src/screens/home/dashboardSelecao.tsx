@@ -33,7 +33,7 @@ import {
   regiaoECodigo,
   ufDoNome,
 } from './dashboardRegras';
-import { type EstadoDashboard, pausaDashboard } from './estadoDashboard';
+import { donoCelula, type EstadoDashboard, pausaDashboard } from './estadoDashboard';
 
 // The user's road through the zoning query: the municipality chain and the crop chain.
 // A newer choice supersedes an older chain still waiting: after each wait a chain checks that it is
@@ -209,6 +209,8 @@ async function cadeiaCulturaEmPausa(
     e.mensagemCultura = uf === null ? null : getMessage(uf, String(g.codigoCultura));
 
     if (linhas === null) {
+      // Nothing of the failed query stands as its result; choosing again asks again.
+      e.consultaFalhou = true;
       void e.alerta(ALERTA_SEM_CONEXAO);
     } else if (!(await carregaResultado(linhas as LinhaZoneamento[], await obtentores, vale))) {
       return;
@@ -222,6 +224,7 @@ async function cadeiaCulturaEmPausa(
     }
   } catch (error) {
     debugLog(errorText(error));
+    if (vale()) e.consultaFalhou = true;
   }
   if (!vale()) return;
   g.carregandoResultado = false;
@@ -320,9 +323,11 @@ async function carregaResultado(
 
 /** Clears what the previous query showed, so a new choice never shows it as its own. */
 function esvaziaResultado(e: EstadoDashboard): void {
+  donoCelula.cancela();
   limpaResultado();
   globais.documentoPortaria = '';
   e.mensagemCultura = null;
+  e.consultaFalhou = false;
   e.consulta++;
 }
 

@@ -1,3 +1,4 @@
+import { Dono } from '../../platform/carga';
 import { Observavel, Pausa } from '../../platform/observavel';
 
 /** The home screen's own fields, shared by its parts while it lives. */
@@ -8,13 +9,20 @@ export interface EstadoDashboard {
   temCartaoAD: boolean;
   /** Counts the choices of municipality and crop: each new one starts a new result. */
   consulta: number;
+  /** The latest zoning query failed: its result area shows nothing until the next choice. */
+  consultaFalhou: boolean;
   /** Redraws the home screen for marks kept outside the observable state; a transition may carry it. */
   redesenha: () => void;
   alerta: (texto: string) => Promise<void>;
 }
 
 /** The fields the home screen draws from: writing one redraws it. */
-export const CAMPOS_DESENHADOS = ['mensagemCultura', 'legendaNMPronta', 'consulta'] as const;
+export const CAMPOS_DESENHADOS = [
+  'mensagemCultura',
+  'legendaNMPronta',
+  'consulta',
+  'consultaFalhou',
+] as const;
 
 /** Holds the home screen's redraws while a chain must not be drawn (see `cadeiaCultura`). */
 export const pausaDashboard = new Pausa();
@@ -29,7 +37,11 @@ export function novoEstadoDashboard(
     legendaNMPronta: false,
     temCartaoAD: false,
     consulta: 0,
+    consultaFalhou: false,
     redesenha,
     alerta,
   });
 }
+
+/** The owner of a risk cell's load: a new query drops it. */
+export const donoCelula = new Dono();

@@ -1,4 +1,5 @@
 import { MenuItem, Select } from '@mui/material';
+import { deepPurple } from '@mui/material/colors';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { findAllMunicipioUF } from '../../database/database';
 import { globais } from '../../models/globais';
@@ -105,7 +106,16 @@ export const SeletorUf = memo(function SeletorUf(props: {
       onChange={(e) => props.aoEscolher(e.target.value)}
       variant="standard"
       color="secondary"
-      sx={{ mx: 2, mt: props.margemTopo ?? 1, fontSize: 18, '& .MuiSvgIcon-root': { fontSize: 32 } }}
+      sx={{
+        mx: 2,
+        mt: props.margemTopo ?? 1,
+        fontSize: 18,
+        '& .MuiSvgIcon-root': { fontSize: 32 },
+        // A thin deep-purple underline, also under the pointer.
+        '&::before, &:hover:not(.Mui-disabled, .Mui-error)::before': {
+          borderBottom: `1px solid ${deepPurple[500]}`,
+        },
+      }}
       inputProps={{ 'aria-label': 'estado' }}
     >
       {UFS.map((uf) => (
