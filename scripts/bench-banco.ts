@@ -7,7 +7,16 @@
 import { readFile } from 'node:fs/promises';
 import { chromium } from '@playwright/test';
 import { startSampleServer } from '../sample-services/server';
-import { agoraPagina, armaPintura, fimPintura, linha, novaPagina, RODADAS } from './bench-comum';
+import {
+  agoraPagina,
+  armaPintura,
+  fimPintura,
+  linha,
+  linhaRazao,
+  medePisos,
+  novaPagina,
+  RODADAS,
+} from './bench-comum';
 import { chromiumPath } from './chromium';
 
 interface Obtentor {
@@ -32,6 +41,7 @@ const tecla: number[] = [];
 const gravacao: number[] = [];
 
 try {
+  const pisos = await medePisos(browser);
   for (let rodada = 0; rodada < RODADAS; rodada++) {
     servidor.faults.clear();
     servidor.faults.set('/grelvo/v1/cultivares', { kind: 'status', status: 200, body: { data: itens } });
@@ -83,6 +93,9 @@ try {
   }
   console.log(linha('cultivares, 100.000 itens: toque no obtentor até os primeiros cartões', abertura));
   console.log(linha('cultivares, 100.000 itens: tecla no filtro até os cartões filtrados', tecla));
+  console.log(
+    linhaRazao('cultivares, 100.000 itens: tecla no filtro, em pisos de tecla', tecla, pisos.tecla),
+  );
   console.log(linha('gravação de um local salvo', gravacao));
 } finally {
   await browser.close();

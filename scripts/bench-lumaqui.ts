@@ -5,7 +5,15 @@
 //   npx tsx scripts/bench-lumaqui.ts
 import { chromium, type Page } from '@playwright/test';
 import { startSampleServer } from '../sample-services/server';
-import { armaPintura as armaPinturaComum, fimPintura, linha, novaPagina, RODADAS } from './bench-comum';
+import {
+  armaPintura as armaPinturaComum,
+  fimPintura,
+  linha,
+  linhaRazao,
+  medePisos,
+  novaPagina,
+  RODADAS,
+} from './bench-comum';
 import { chromiumPath } from './chromium';
 
 const LUMAQUI = '/arquivos/grelvo/files_semvi/Lumaqui/';
@@ -79,6 +87,7 @@ async function arrasta(page: Page, seletor: string, dx: number) {
 const servidor = await startSampleServer({ port: 0, distDir: 'dist' });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
+  const pisos = await medePisos(browser);
   // An index of 300 chapters, served by the file server at once.
   const grande = Array.from({ length: 300 }, (_, i) => ({
     id: String(i + 1),
@@ -177,6 +186,9 @@ try {
 
   console.log('Coleção Lumaqui (CPU 4x, servidor de amostra respondendo de imediato)');
   console.log(linha('tecla no campo de busca de um índice de 300 linhas até o quadro pintado', tecla));
+  console.log(
+    linhaRazao('tecla no campo de busca de um índice de 300 linhas, em pisos de tecla', tecla, pisos.tecla),
+  );
   console.log(linha('toque num capítulo de 520 perguntas até a lista desenhada na tela', capitulo));
   console.log(linha('toque num capítulo de 520 perguntas até as 520 linhas no lugar', capituloInteiro));
   console.log(linha('fim de um arrasto até a próxima resposta desenhada', pagina));
