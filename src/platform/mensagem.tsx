@@ -19,6 +19,18 @@ export interface Mensagem extends OpcoesMensagem {
 export const atual = new Store<Mensagem | null>(null);
 let proximoId = 1;
 
+/**
+ * Boxes the message is drawn in instead of the window, the latest on top: a turned landscape frame
+ * registers itself, so that its message is turned with it and stays inside it.
+ */
+export const quadrosMensagem = new Store<readonly HTMLElement[]>([]);
+
+/** Draws the messages inside `quadro` until the returned function is called. */
+export function mensagensEm(quadro: HTMLElement): () => void {
+  quadrosMensagem.set([...quadrosMensagem.get(), quadro]);
+  return () => quadrosMensagem.set(quadrosMensagem.get().filter((q) => q !== quadro));
+}
+
 export function mostraMensagem(texto: string, opcoes: OpcoesMensagem): void {
   atual.set({ ...opcoes, texto, id: proximoId++ });
 }

@@ -1,13 +1,18 @@
 import { Snackbar, SnackbarContent } from '@mui/material';
-import { atual } from './mensagem';
+import { createPortal } from 'react-dom';
+import { atual, quadrosMensagem } from './mensagem';
 import { useStore } from './store';
 
-// The message's drawing (see mensagem.tsx); its script is fetched with the first message.
+// The message's drawing (see mensagem.tsx); its script is fetched with the first message. Inside a
+// turned frame it is drawn in the frame: a transformed box holds its fixed-position children, so the
+// message is placed and turned with the frame.
 
 export function MensagemHost() {
   const m = useStore(atual);
+  const quadros = useStore(quadrosMensagem);
+  const quadro = quadros.at(-1) ?? null;
   const centro = m?.posicao === 'center';
-  return (
+  const mensagem = (
     <Snackbar
       key={m?.id}
       open={m !== null}
@@ -29,4 +34,5 @@ export function MensagemHost() {
       />
     </Snackbar>
   );
+  return quadro ? createPortal(mensagem, quadro) : mensagem;
 }

@@ -1,5 +1,6 @@
 import { Box, type SxProps } from '@mui/material';
-import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import { type ReactNode, type RefObject, useContext, useEffect, useRef } from 'react';
+import { TelaGirada } from './telaPaisagem';
 
 interface Props {
   /** The page shown. */
@@ -46,6 +47,54 @@ export function useSemVoltaNoDeslize(trilho: RefObject<HTMLElement | null>): voi
   }, [trilho]);
 }
 
+/** How far a finger must travel along the pages for a swipe to turn one, in pixels. */
+const DESLIZE_MINIMO_PX = 40;
+
+/**
+ * In a frame turned by 90° clockwise, the pages' own sideways axis runs down the window: the
+ * browser's scrolling does not follow a finger along it there, so the swipe is read here. A finger
+ * moved along the pages by more than `DESLIZE_MINIMO_PX` (more along than across) turns one page:
+ * `passo` gets +1 towards the next page, -1 towards the previous one.
+ */
+function useDeslizeGirado(
+  trilho: RefObject<HTMLElement | null>,
+  girada: boolean,
+  passo: (sentido: 1 | -1) => void,
+): void {
+  const ultimo = useRef(passo);
+  ultimo.current = passo;
+  useEffect(() => {
+    const el = trilho.current;
+    if (!el || !girada) return;
+    let inicio: { x: number; y: number } | null = null;
+    const comeca = (e: TouchEvent) => {
+      const t = e.touches[0];
+      inicio = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY } : null;
+    };
+    const termina = (e: TouchEvent) => {
+      const t = e.changedTouches[0];
+      if (!inicio || !t) return;
+      // Turned clockwise, the pages' x runs down the window and their y runs to the left.
+      const ao = t.clientY - inicio.y;
+      const atraves = inicio.x - t.clientX;
+      inicio = null;
+      if (Math.abs(ao) >= DESLIZE_MINIMO_PX && Math.abs(ao) > Math.abs(atraves))
+        ultimo.current(ao < 0 ? 1 : -1);
+    };
+    const cancela = () => {
+      inicio = null;
+    };
+    el.addEventListener('touchstart', comeca, { passive: true });
+    el.addEventListener('touchend', termina, { passive: true });
+    el.addEventListener('touchcancel', cancela, { passive: true });
+    return () => {
+      el.removeEventListener('touchstart', comeca);
+      el.removeEventListener('touchend', termina);
+      el.removeEventListener('touchcancel', cancela);
+    };
+  }, [trilho, girada]);
+}
+
 /**
  * Pages side by side that follow a sideways swipe (scroll snapping), as a phone's tab view does. A
  * change of `indice` from outside (a tab tap) scrolls to that page.
@@ -69,6 +118,12 @@ export function PaginasDeslizantes({ indice, aoMudar, paginas, vizinhas = 1, sx,
   }, []);
 
   useSemVoltaNoDeslize(trilho);
+
+  const girada = useContext(TelaGirada);
+  useDeslizeGirado(trilho, girada, (sentido) => {
+    const i = atual.current + sentido;
+    if (i >= 0 && i < paginas.length) aoMudar(i);
+  });
 
   useEffect(() => {
     const el = trilho.current;
@@ -101,10 +156,11 @@ export function PaginasDeslizantes({ indice, aoMudar, paginas, vizinhas = 1, sx,
       ref={trilho}
       onScroll={aoRolar}
       onTouchStart={() => {
-        arrastou.current = true;
+        // Turned, a swipe turns the page by itself; the glide that follows is no swipe of its own.
+        arrastou.current = !girada;
       }}
-      onPointerDown={() => {
-        arrastou.current = true;
+      onPointerDown={(e) => {
+        if (!girada || e.pointerType !== 'touch') arrastou.current = true;
       }}
       onWheel={() => {
         arrastou.current = true;
@@ -117,6 +173,8 @@ export function PaginasDeslizantes({ indice, aoMudar, paginas, vizinhas = 1, sx,
         overflowX: 'auto',
         overflowY: 'hidden',
         scrollSnapType: 'x mandatory',
+        // Turned, the browser's panning would run across the pages: the swipe is read instead.
+        touchAction: girada ? 'none' : undefined,
         scrollbarWidth: 'none',
         '&::-webkit-scrollbar': { display: 'none' },
         ...sx,

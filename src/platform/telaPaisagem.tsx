@@ -1,11 +1,16 @@
 import { Box, useMediaQuery } from '@mui/material';
-import { type ReactNode, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useEffect, useState } from 'react';
+import { mensagensEm } from './mensagem';
 import { defineOrientacoes } from './orientation';
+
+/** Inside a landscape screen drawn turned by 90° in a portrait window. */
+export const TelaGirada = createContext(false);
 
 /**
  * A landscape screen: allows only the landscape orientations while mounted and the portrait ones
  * again when it unmounts. Where the lock has no effect and the window stays portrait, the content is
- * drawn turned by 90° so that it still reads as landscape.
+ * drawn turned by 90° so that it still reads as landscape, and so are the short messages shown
+ * meanwhile.
  */
 export function TelaPaisagem({ children }: { children: (conteiner: HTMLElement | null) => ReactNode }) {
   const retrato = useMediaQuery('(orientation: portrait)', { noSsr: true });
@@ -14,6 +19,8 @@ export function TelaPaisagem({ children }: { children: (conteiner: HTMLElement |
     defineOrientacoes(['landscapeLeft', 'landscapeRight']);
     return () => defineOrientacoes(['portraitUp', 'portraitDown']);
   }, []);
+  // Turned, its messages are drawn inside it, turned the way its content reads.
+  useEffect(() => (retrato && conteiner ? mensagensEm(conteiner) : undefined), [retrato, conteiner]);
   return (
     <Box
       ref={setConteiner}
@@ -34,7 +41,7 @@ export function TelaPaisagem({ children }: { children: (conteiner: HTMLElement |
           : { position: 'absolute', inset: 0, overflow: 'hidden' }
       }
     >
-      {children(conteiner)}
+      <TelaGirada.Provider value={retrato}>{children(conteiner)}</TelaGirada.Provider>
     </Box>
   );
 }
