@@ -168,10 +168,11 @@ test('overlapping crop changes: the last choice wins, an older reply neither wri
   const trigo = await app.segura(`${CUSTO}TRIGO.csv`);
   await escolheCultura(page, 'SOJA');
   await soja.chegou;
+  // The newer choice drops the older load: its request is aborted.
+  const sojaAbandonada = page.waitForEvent('requestfailed', (r) => r.url().endsWith(`${CUSTO}SOJA.csv`));
   await escolheCultura(page, 'TRIGO');
   await trigo.chegou;
-  // The older reply comes first.
-  await soja.solta();
+  await sojaAbandonada;
   await expect(page.getByRole('progressbar')).toBeVisible();
   await expect(seletor(page)).toHaveText('ABACAXI');
   await expect(cartoes(page)).toHaveCount(3);

@@ -9,6 +9,7 @@ import type { Custo } from '../../models/custo';
 import type { CustoHistorico, CustoHistoricoU } from '../../models/custoHisto';
 import { Ajustado } from '../../platform/ajustado';
 import { mostraAlerta } from '../../platform/alert';
+import { useDono, useToqueUnico } from '../../platform/carga';
 import { Girando } from '../../platform/girando';
 import { debugLog, errorText } from '../../platform/log';
 import { navegador, useFechaComVolta } from '../../platform/navigation';
@@ -20,7 +21,8 @@ import { CustoCharts } from './custoCharts';
 import { DicasCusto } from './dicasCusto';
 
 // The production costs of one crop: a card per cost row, a crop selector in the app bar, a card tap
-// opens the row's history charts. When loads overlap, the latest choice wins: an older reply is dropped.
+// opens the row's history charts. When loads overlap, the latest choice wins: an older reply is dropped,
+// and a history opens only while the screen is on top and no other crop was chosen since the tap.
 
 export const ERRO_TROCA_CULTURA =
   'Erro 504: Problema em acessar dados de custo de produção. Por favor, tente novamente mais tarde,';
@@ -38,11 +40,12 @@ export interface PropsFullScreenCusto {
 
 // The cards are plain elements under one style sheet: a crop reply draws them at once on a slow phone.
 const ESTILO = `
-.custo-cartao { display: block; width: calc(100% - 16px); margin: 6px 8px; padding: 10px 12px;
+.custo-cartao { position: relative; display: block; width: calc(100% - 16px); margin: 6px 8px; padding: 10px 12px;
   border: none; border-radius: 12px; background: ${grey[50]}; color: rgba(0, 0, 0, 0.87);
   box-shadow: 0 1px 3px rgba(0, 0, 0, 0.3), 0 2px 2px rgba(0, 0, 0, 0.2); font: inherit; text-align: center;
   cursor: pointer; -webkit-tap-highlight-color: transparent; }
 .custo-cartao:active { background: ${grey[300]}; }
+.custo-girando { position: absolute; top: 10px; right: 10px; display: flex; }
 .custo-titulo { font-size: 18px; font-weight: 500; line-height: 1.3; }
 .custo-corpo { font-size: 14px; line-height: 20px; }
 .custo-corpo > b { display: block; }
@@ -107,14 +110,26 @@ interface PropsCartao {
   custo: Custo;
   posicao: number;
   lista: readonly Custo[];
-  aoTocar: (custo: Custo) => void;
+  aoTocar: (custo: Custo, posicao: number) => void;
+  /** Its history is loading and the wait has passed: a small spinner beside the title. */
+  girando: boolean;
 }
 
 /** One cost card; the list's last row (the unit row) is a blank card. */
-const _ContactItem = memo(function _ContactItem({ custo, posicao, lista, aoTocar }: PropsCartao) {
+const _ContactItem = memo(function _ContactItem({ custo, posicao, lista, aoTocar, girando }: PropsCartao) {
   const ultima = posicao >= lista.length - 1;
   return (
-    <button type="button" className="custo-cartao" onClick={() => aoTocar(custo)} data-testid="cartao-custo">
+    <button
+      type="button"
+      className="custo-cartao"
+      onClick={() => aoTocar(custo, posicao)}
+      data-testid="cartao-custo"
+    >
+      {girando && (
+        <span className="custo-girando">
+          <Girando tamanho={18} cor={CORES.teal800} rotulo="carregando histórico" />
+        </span>
+      )}
       {ultima ? (
         <div className="custo-vazio">{custo.cabecalho}</div>
       ) : (
@@ -287,25 +302,23 @@ const SX_BARRA = { gap: 1 } as const;
 export function FullScreenCusto({ culturas, custos: iniciais, cultura }: PropsFullScreenCusto) {
   const [custos, setCustos] = useState<readonly Custo[]>(iniciais);
   const [estado] = useState(() => new Store<EstadoBarra>({ valor: cultura, carregando: false }));
-  const montada = useRef(true);
-  const trocas = useRef(0);
-  const toques = useRef(0);
+  // A crop choice owns the cards; a card tap owns its history, which a later crop choice drops.
+  const donoCultura = useDono();
+  const donoHistorico = useDono();
+  const toque = useToqueUnico<number>();
 
   // Before the first frame is shown, so no card can be tapped under another crop.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the crop the screen was opened with
   useLayoutEffect(() => {
     culturaCustoSelecionada = cultura;
-    montada.current = true;
-    return () => {
-      montada.current = false;
-    };
   }, []);
 
   const trocaCultura = async (v: string) => {
-    const troca = ++trocas.current;
+    const carga = donoCultura.inicia();
+    donoHistorico.cancela();
     estado.set({ ...estado.get(), carregando: true });
-    const lidos = await getCusto(v);
-    if (!montada.current || troca !== trocas.current) return;
+    const lidos = await getCusto(v, carga.signal);
+    if (!carga.vale()) return;
     culturaCustoSelecionada = v;
     // Drawn in this task: the scheduler would wait its turn behind other work.
     flushSync(() => {
@@ -315,11 +328,9 @@ export function FullScreenCusto({ culturas, custos: iniciais, cultura }: PropsFu
     if (!lidos) void mostraAlerta(ERRO_TROCA_CULTURA);
   };
 
-  // A history opens only while the screen is still on top and nothing newer was asked for.
+  // One card at a time; the history opens only while its load is still the screen's and on top.
   const abreHistorico = async (custo: Custo) => {
-    const toque = ++toques.current;
-    const troca = trocas.current;
-    const profundidade = navegador.profundidade;
+    const carga = donoHistorico.inicia();
     carregaChart().catch((erro: unknown) => debugLog(` --> ${errorText(erro)}`));
     const porHectare: CustoHistorico[] = [];
     const porUnidade: CustoHistoricoU[] = [];
@@ -329,13 +340,9 @@ export function FullScreenCusto({ culturas, custos: iniciais, cultura }: PropsFu
       custo.chaveHistorico,
       porHectare,
       porUnidade,
+      carga.signal,
     );
-    const atual =
-      montada.current &&
-      toque === toques.current &&
-      troca === trocas.current &&
-      navegador.profundidade === profundidade;
-    if (r !== 'OK' || !atual) return;
+    if (r !== 'OK' || !carga.podeAbrir()) return;
     void navegador.push(
       <CustoCharts
         porHectare={porHectare}
@@ -347,7 +354,11 @@ export function FullScreenCusto({ culturas, custos: iniciais, cultura }: PropsFu
   };
   const aoTocar = useRef(abreHistorico);
   aoTocar.current = abreHistorico;
-  const [tocaCartao] = useState(() => (custo: Custo) => void aoTocar.current(custo));
+  const tocaRef = useRef(toque.toca);
+  tocaRef.current = toque.toca;
+  const [tocaCartao] = useState(
+    () => (custo: Custo, posicao: number) => tocaRef.current(posicao, () => aoTocar.current(custo)),
+  );
 
   const aoEscolher = useRef(trocaCultura);
   aoEscolher.current = trocaCultura;
@@ -369,7 +380,13 @@ export function FullScreenCusto({ culturas, custos: iniciais, cultura }: PropsFu
         {custos.map((c, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional, and a file may repeat a row
           <li key={i}>
-            <_ContactItem custo={c} posicao={i} lista={custos} aoTocar={tocaCartao} />
+            <_ContactItem
+              custo={c}
+              posicao={i}
+              lista={custos}
+              aoTocar={tocaCartao}
+              girando={toque.girando === i}
+            />
           </li>
         ))}
       </ul>
