@@ -95,9 +95,13 @@ test.describe('crop survey', () => {
     );
     await escolheCultura(page, 'Soja');
     await soja.chegou;
+    // The newer choice drops the older load: its request is aborted.
+    const sojaAbandonada = page.waitForEvent('requestfailed', (r) =>
+      pedidoDe(DADOS_LEVANTAMENTO, '39443')(new URL(r.url())),
+    );
     await escolheCultura(page, 'Milho(2ª Safra)');
     await milho.chegou;
-    await soja.solta();
+    await sojaAbandonada;
     await expect(page.getByLabel('carregando levantamento')).toBeVisible();
     expect(await cartoes(page)).toEqual([]);
     await milho.solta();
@@ -210,9 +214,13 @@ test.describe('municipal production', () => {
     const londrina = await app.segura(pedidoDe(/\/5457\/periodos\/\d+\/variaveis\//, '4113700'));
     await escolheMunicipio(page, 'PR', 'lon', 'LONDRINA/PR', ABRE);
     await londrina.chegou;
+    const londrinaAbandonada = page.waitForEvent('requestfailed', (r) =>
+      pedidoDe(/\/5457\/periodos\/\d+\/variaveis\//, '4113700')(new URL(r.url())),
+    );
     await escolheMunicipio(page, 'MT', 'sorr', 'SORRISO/MT', ABRE);
     await expect(page.getByRole('button', { name: 'cartão Arroz (em casca)' })).toBeVisible();
-    await londrina.solta();
+    // The newer pin load dropped Londrina's: its request is aborted.
+    await londrinaAbandonada;
     await expect(page.getByRole('banner').getByText('SORRISO/MT')).toBeVisible();
     await expect(page.getByLabel('carregando município')).toHaveCount(0);
     // Sorriso grows rice in the sample; Londrina does not.

@@ -9,7 +9,7 @@ const IbgeProdMunicipalScreen = telaPreguicosa(() =>
   import('./ibgeProdMunicipal').then((m) => m.IbgeProdMunicipalScreen),
 ).Tela;
 
-export const abreLevantamento: AcaoGaveta = () => void abreDaGaveta(createElement(IbgeAS));
+export const abreLevantamento: AcaoGaveta = (carga) => void abreDaGaveta(createElement(IbgeAS), carga);
 
-export const abreProducaoMunicipal: AcaoGaveta = () =>
-  void abreDaGaveta(createElement(IbgeProdMunicipalScreen));
+export const abreProducaoMunicipal: AcaoGaveta = (carga) =>
+  void abreDaGaveta(createElement(IbgeProdMunicipalScreen), carga);

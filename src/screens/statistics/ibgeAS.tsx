@@ -1,17 +1,17 @@
 import { MenuItem } from '@mui/material';
 import { blueGrey } from '@mui/material/colors';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { ApiIBGE } from '../../api/statistics/ibgeAPI';
 import { ApiIBGERegionalHist } from '../../api/statistics/ibgeAPIRegionalHist';
 import type { ibgeASModel } from '../../models/ibgeASModel';
 import { type IbgeMunicipioPR, IbgeMunicipioSumario } from '../../models/ibgeProdMunicipioModel';
 import { mostraAlerta } from '../../platform/alert';
+import { type Carga, useDono, useToqueUnico } from '../../platform/carga';
 import { Girando } from '../../platform/girando';
 import { navegador } from '../../platform/navigation';
 import { quandoOcioso } from '../../platform/ocioso';
 import { SelectComVolta } from '../../platform/selectComVolta';
-import { Store, useStore } from '../../platform/store';
 import { telaPreguicosa } from '../../platform/telaPreguicosa';
 import { BarraVoltar } from '../shared/barraVoltar';
 
@@ -72,23 +72,8 @@ export function getIdItem1(nome: string): number {
   return IDS.get(nome) ?? 0;
 }
 
-// State of the screen's file, kept for the run.
-let l_cultura: string[] = [];
-/** Bumped to redraw whichever instance of the screen is open, also after a reopening. */
-const versao = new Store(0);
-const redesenha = () => versao.set(versao.get() + 1);
-
-let AS: ibgeASModel[] = [];
-let culturaSelecionada = '';
-/** History requests running (a card shows its spinner while any runs). */
-let historicosEmCurso = 0;
-/** The survey request whose reply may still write: a newer choice makes older replies void. */
-let pedidoAtual = 0;
-let carregandoLevantamento = false;
-
-function criaListas(): void {
-  l_cultura = CULTURAS.map(([nome]) => nome);
-}
+/** The names of the drop-down list. */
+const l_cultura: readonly string[] = CULTURAS.map(([nome]) => nome);
 
 /** Sort key of a row: code, ".", name, compared in UTF-16 code units. */
 const chave = (r: ibgeASModel) => `${r.codigo}.${r.nome}`;
@@ -145,8 +130,6 @@ const VAZIA = <div className="lev-vazia" />;
 
 /** A card's height with its margin, in pixels. */
 const ALTURA_CARTAO = 184;
-/** Bumped when the cards of a reply are in the list. */
-let geracaoCartoes = 0;
 
 function linha(celulas: readonly string[], classe: 'lev-cabeca' | 'lev-dados') {
   return (
@@ -166,6 +149,7 @@ const _ContactItem = memo(function _ContactItem(props: {
   carregando: boolean;
   /** Past the first screenful. */
   adiante: boolean;
+  aoTocar: (linha: ibgeASModel, posicao: number) => void;
 }) {
   const { posicao, linha: r, lista } = props;
   const ultima = posicao === lista.length - 1;
@@ -173,7 +157,7 @@ const _ContactItem = memo(function _ContactItem(props: {
     <button
       type="button"
       className={props.adiante ? 'lev-cartao lev-adiante' : 'lev-cartao'}
-      onClick={() => void abreHistorico(r)}
+      onClick={() => props.aoTocar(r, posicao)}
       aria-label={`cartão ${r.nome}`}
       style={{ background: corCard(posicao, lista.length, r.nome) }}
     >
@@ -203,54 +187,38 @@ const _ContactItem = memo(function _ContactItem(props: {
   );
 });
 
-async function abreHistorico(r: ibgeASModel): Promise<void> {
-  const cultura = culturaSelecionada;
+/**
+ * Loads a card's history under the crop shown and opens its charts, unless the load was dropped (a
+ * newer crop, the screen closed) or another screen is on top by then.
+ */
+async function abreHistorico(r: ibgeASModel, cultura: string, carga: Carga): Promise<void> {
   const sumario = new IbgeMunicipioSumario();
   const producao: IbgeMunicipioPR[] = [];
   const rendimento: IbgeMunicipioPR[] = [];
   const [lugar, nivel, codigo] = localDoCartao(r);
-  // The request starts before the spinners are drawn.
-  const pedido = ApiIBGERegionalHist.jsonRestApiIbgeRegionalHIst(
+  const resultado = await ApiIBGERegionalHist.jsonRestApiIbgeRegionalHIst(
     String(getIdItem1(cultura)),
     producao,
     rendimento,
     sumario,
     codigo,
     nivel,
+    carga.signal,
   );
-  historicosEmCurso++;
-  redesenha();
-  const resultado = await pedido;
-  historicosEmCurso--;
-  redesenha();
-  if (resultado === 1)
-    void navegador.push(
-      <IbgeProdMunicipalCharts
-        producao={producao}
-        rendimento={rendimento}
-        sumario={sumario}
-        cultura={cultura}
-        local={lugar}
-      />,
-    );
-  else void mostraAlerta(ALERTA_HISTORICO);
-}
-
-async function escolheCultura(nome: string): Promise<void> {
-  const pedido = ++pedidoAtual;
-  carregandoLevantamento = true;
-  culturaSelecionada = nome;
-  const linhas: ibgeASModel[] = [];
-  AS = linhas;
-  redesenha();
-  const resultado = await ApiIBGE.jsonRestApiIbgeAS(String(getIdItem1(nome)), linhas);
-  // A later choice owns the list and the spinner.
-  if (pedido !== pedidoAtual) return;
-  if (resultado < 1) void mostraAlerta(ALERTA_LEVANTAMENTO);
-  else ordenaLevantamento(linhas);
-  carregandoLevantamento = false;
-  geracaoCartoes++;
-  redesenha();
+  if (resultado !== 1) {
+    if (carga.vale()) void mostraAlerta(ALERTA_HISTORICO);
+    return;
+  }
+  if (!carga.podeAbrir()) return;
+  void navegador.push(
+    <IbgeProdMunicipalCharts
+      producao={producao}
+      rendimento={rendimento}
+      sumario={sumario}
+      cultura={cultura}
+      local={lugar}
+    />,
+  );
 }
 
 const SX_MENU = { slotProps: { paper: { sx: { bgcolor: '#00796B', color: '#fff' } } } } as const;
@@ -262,17 +230,19 @@ const SX_SELETOR = {
   '& .MuiSelect-icon': { color: '#fff' },
   '&:before, &:after, &:hover:not(.Mui-disabled):before': { borderBottom: '2px solid #fff' },
 } as const;
-const SX_ITEM = { justifyContent: 'center', width: 200 } as const;
+// A long name wraps inside its item rather than running past both sides.
+const SX_ITEM = { justifyContent: 'center', width: 200, whiteSpace: 'normal', textAlign: 'center' } as const;
 const ENTRADA_SELETOR = { 'aria-label': 'cultura' } as const;
-const aoEscolher = (e: { target: { value: string } }) => void escolheCultura(e.target.value);
 
 /** The crop drop-down; drawn again only when the crop shown changes. */
 const SeletorCultura = memo(function SeletorCultura({
   valor,
   nomes,
+  aoEscolher,
 }: {
   valor: string;
   nomes: readonly string[];
+  aoEscolher: (e: { target: { value: string } }) => void;
 }) {
   const itens = useMemo(
     () =>
@@ -297,28 +267,24 @@ const SeletorCultura = memo(function SeletorCultura({
   );
 });
 
-/** The survey's spinner in the bar, the only part of it that follows a reply. */
-function GirandoLevantamento() {
-  useStore(versao);
-  return (
-    <div className="lev-girando-barra">
-      {carregandoLevantamento ? <Girando tamanho={16} cor="#fff" rotulo="carregando levantamento" /> : ' '}
-    </div>
-  );
-}
-
-// Built once: the bar's back button and the room that balances it.
-const GIRANDO = <GirandoLevantamento />;
+// Built once: the room that balances the back button, and the footer.
 const EQUILIBRIO = <div className="lev-equilibrio" />;
 const RODAPE = <div className="lev-rodape">Fonte: IBGE</div>;
 
-const Barra = memo(function Barra({ valor, nomes }: { valor: string; nomes: readonly string[] }) {
+const Barra = memo(function Barra(props: {
+  valor: string;
+  nomes: readonly string[];
+  carregando: boolean;
+  aoEscolher: (e: { target: { value: string } }) => void;
+}) {
   return (
     <BarraVoltar
       titulo={
         <div className="lev-centro">
-          <SeletorCultura valor={valor} nomes={nomes} />
-          {GIRANDO}
+          <SeletorCultura valor={props.valor} nomes={props.nomes} aoEscolher={props.aoEscolher} />
+          <div className="lev-girando-barra">
+            {props.carregando ? <Girando tamanho={16} cor="#fff" rotulo="carregando levantamento" /> : ' '}
+          </div>
         </div>
       }
       fim={EQUILIBRIO}
@@ -327,37 +293,62 @@ const Barra = memo(function Barra({ valor, nomes }: { valor: string; nomes: read
 });
 
 export function IbgeAS() {
-  useStore(versao);
-  // The screen's state is created once per opening: the list is rebuilt and starts empty.
-  useState(() => {
-    criaListas();
-    AS = [];
-    culturaSelecionada = 'Selecione Cultura';
-    carregandoLevantamento = false;
-    pedidoAtual++;
-    return true;
-  });
-  const linhas = AS;
+  // Each opening starts empty, with the list's first entry and no request.
+  const [cultura, setCultura] = useState('Selecione Cultura');
+  const [linhas, setLinhas] = useState<readonly ibgeASModel[]>([]);
+  const [carregando, setCarregando] = useState(false);
+  // A crop choice owns the cards; a card tap owns its history, which a newer choice drops.
+  const donoLevantamento = useDono();
+  const donoHistorico = useDono();
+  const toque = useToqueUnico<number>();
+
+  const escolheCultura = async (nome: string) => {
+    const carga = donoLevantamento.inicia();
+    donoHistorico.cancela();
+    setCarregando(true);
+    setCultura(nome);
+    setLinhas([]);
+    const novas: ibgeASModel[] = [];
+    const resultado = await ApiIBGE.jsonRestApiIbgeAS(String(getIdItem1(nome)), novas, carga.signal);
+    if (!carga.vale()) return;
+    if (resultado < 1) void mostraAlerta(ALERTA_LEVANTAMENTO);
+    else ordenaLevantamento(novas);
+    setLinhas(novas);
+    setCarregando(false);
+  };
+  const tocaCartao = (r: ibgeASModel, posicao: number) =>
+    toque.toca(posicao, () => abreHistorico(r, cultura, donoHistorico.inicia()));
+
+  // The handlers the memoized parts hold stay the same; they call the latest drawing's.
+  const atuais = useRef({ escolheCultura, tocaCartao });
+  atuais.current = { escolheCultura, tocaCartao };
+  const [aoEscolher] = useState(
+    () => (e: { target: { value: string } }) => void atuais.current.escolheCultura(e.target.value),
+  );
+  const [aoTocar] = useState(
+    () => (r: ibgeASModel, posicao: number) => atuais.current.tocaCartao(r, posicao),
+  );
+
   // A new list draws the cards that can be on screen first; the others once the phone is idle, or at
   // the first scroll (drawn in the scroll's own frame).
-  const [solta, setSolta] = useState(-1);
-  const geracao = geracaoCartoes;
-  const inicio = solta !== geracao;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the generation is the module's, read at each drawing
+  const [solta, setSolta] = useState<readonly ibgeASModel[] | null>(null);
+  const inicio = solta !== linhas;
   useEffect(() => {
     if (!inicio) return;
-    return quandoOcioso(() => setSolta(geracao));
-  }, [inicio, geracao]);
+    return quandoOcioso(() => setSolta(linhas));
+  }, [inicio, linhas]);
   const primeiros = Math.ceil(window.innerHeight / ALTURA_CARTAO) + 1;
+  // Every card shows the spinner while a history loads.
+  const historico = toque.ocupado !== null;
   return (
     <div className="lev-tela">
       <style>{ESTILO}</style>
-      <Barra valor={culturaSelecionada} nomes={l_cultura} />
+      <Barra valor={cultura} nomes={l_cultura} carregando={carregando} aoEscolher={aoEscolher} />
       <div
         className="lev-lista"
         data-testid="cartoes-levantamento"
         data-inicio={inicio ? '' : undefined}
-        onScroll={inicio ? () => flushSync(() => setSolta(geracao)) : undefined}
+        onScroll={inicio ? () => flushSync(() => setSolta(linhas)) : undefined}
       >
         {linhas.map((r, i) => (
           <_ContactItem
@@ -366,8 +357,9 @@ export function IbgeAS() {
             posicao={i}
             linha={r}
             lista={linhas}
-            carregando={historicosEmCurso > 0}
+            carregando={historico}
             adiante={i >= primeiros}
+            aoTocar={aoTocar}
           />
         ))}
       </div>

@@ -1,7 +1,7 @@
 import PlaceIcon from '@mui/icons-material/Place';
 import { IconButton, Typography } from '@mui/material';
 import { blueGrey } from '@mui/material/colors';
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ApiIBGEMunicipal } from '../../api/statistics/ibgeAPIMunicipal';
 import { ApiIBGEMunicipalGeral, TITULO_FECHO } from '../../api/statistics/ibgeAPIMunicipalGeral';
 import { textoInteiro } from '../../api/statistics/ibgeNumeros';
@@ -9,16 +9,18 @@ import { findMunicipioFromIbge } from '../../database/consultas';
 import type { ibgeProdMunicipioCulturaModel } from '../../models/ibgeProdMunicipioCulturaModel';
 import { type IbgeMunicipioPR, IbgeMunicipioSumario } from '../../models/ibgeProdMunicipioModel';
 import { mostraAlerta } from '../../platform/alert';
+import { type Carga, useDono, useToqueUnico } from '../../platform/carga';
 import { Girando } from '../../platform/girando';
 import { debugLog, errorText } from '../../platform/log';
 import { navegador } from '../../platform/navigation';
-import { Store, useStore } from '../../platform/store';
+import { Observavel, useObservavel } from '../../platform/observavel';
 import { telaPreguicosa } from '../../platform/telaPreguicosa';
 import { BarraVoltar } from '../shared/barraVoltar';
 
 // The municipal agricultural production of one municipality: a card per crop of the latest year and a
 // closing card with the year. A crop card opens its yearly history. What is shown lives in this file's
-// variables for the whole run, so reopening the screen shows the last municipality at once.
+// state for the whole run, so reopening the screen shows the last municipality at once; only the load
+// that is still the open screen's latest writes it.
 
 /** The chart screen: fetched while the cards are read, then drawn at once. */
 const graficos = telaPreguicosa(() =>
@@ -33,80 +35,62 @@ export const ALERTA_MUNICIPAL =
   'Erro 501: Problema em acessar  a base do IBGE. Por favor, tente novamente mais tarde,';
 export const TITULO_INICIAL = 'Selecione um município ... ';
 
-/** Bumped to redraw whichever instance of the screen is open, also after a reopening. */
-const versao = new Store(0);
-const redesenha = () => versao.set(versao.get() + 1);
+/** What the screen shows, for the whole run. */
+const estado = new Observavel({
+  AS: [] as readonly ibgeProdMunicipioCulturaModel[],
+  tituloMunicipio: TITULO_INICIAL,
+  codigoIbgeMunicipio: undefined as string | undefined,
+});
+const CAMPOS = ['AS', 'tituloMunicipio'] as const;
+const mostrado = estado.valor;
 
-let AS: ibgeProdMunicipioCulturaModel[] = [];
-let tituloMunicipio = TITULO_INICIAL;
-let codigoIbgeMunicipio: string | undefined;
-let carregandoMunicipio = false;
-/** History requests running: every card shows its spinner while any runs. */
-let historicosEmCurso = 0;
-/** The municipality load whose results may still be written; a newer pin load voids older ones. */
-let cargaAtual = 0;
-
-async function carregaMunicipio(codigo: string): Promise<void> {
-  const carga = ++cargaAtual;
-  carregandoMunicipio = true;
-  const cartoes: ibgeProdMunicipioCulturaModel[] = [];
-  AS = cartoes;
-  redesenha();
+/** Loads a municipality's cards; a dropped load (a newer pin load, the screen closed) writes nothing. */
+async function carregaMunicipio(codigo: string, carga: Carga): Promise<void> {
+  mostrado.AS = [];
   let titulo = '';
   try {
     titulo = await findMunicipioFromIbge(Number.parseInt(codigo, 10));
   } catch (erro) {
     debugLog(errorText(erro));
   }
-  if (carga !== cargaAtual) return;
-  tituloMunicipio = titulo;
-  redesenha();
-  const resultado = await ApiIBGEMunicipalGeral.jsonRestApiIbgeMunicipalGeral(codigo, cartoes);
-  // A later pin load owns the title, the cards and the spinner.
-  if (carga !== cargaAtual) return;
-  carregandoMunicipio = false;
-  redesenha();
+  if (!carga.vale()) return;
+  mostrado.tituloMunicipio = titulo;
+  const cartoes: ibgeProdMunicipioCulturaModel[] = [];
+  const resultado = await ApiIBGEMunicipalGeral.jsonRestApiIbgeMunicipalGeral(codigo, cartoes, carga.signal);
+  if (!carga.vale()) return;
+  mostrado.AS = cartoes;
   if (resultado === 0) void mostraAlerta(ALERTA_MUNICIPAL);
 }
 
-async function tocaPino(): Promise<void> {
-  const codigo = await navegador.push<string>(<GetMunicipioPrevisao />);
-  if (codigo !== undefined) codigoIbgeMunicipio = codigo;
-  if (codigoIbgeMunicipio !== undefined) await carregaMunicipio(codigoIbgeMunicipio);
-}
-
-async function abreHistorico(r: ibgeProdMunicipioCulturaModel): Promise<void> {
+/**
+ * Loads a crop's history in the municipality of the cards and opens its charts, titled with that
+ * municipality; not once the load was dropped or another screen is on top.
+ */
+async function abreHistorico(r: ibgeProdMunicipioCulturaModel, carga: Carga): Promise<void> {
   const { id, cultura } = r;
+  const local = mostrado.tituloMunicipio;
   const producao: IbgeMunicipioPR[] = [];
   const rendimento: IbgeMunicipioPR[] = [];
   const sumario = new IbgeMunicipioSumario();
-  // The request starts before the spinners are drawn.
-  const pedido = ApiIBGEMunicipal.jsonRestApiIbgeMunicipal(
+  const resultado = await ApiIBGEMunicipal.jsonRestApiIbgeMunicipal(
     id,
     producao,
     rendimento,
     sumario,
-    codigoIbgeMunicipio ?? '',
+    mostrado.codigoIbgeMunicipio ?? '',
+    carga.signal,
   );
-  historicosEmCurso++;
-  redesenha();
-  const resultado = await pedido;
-  // The spinners go in the same drawing that covers the cards with the chart, so the covered screen
-  // is hidden with no animation left to stop.
-  historicosEmCurso--;
-  redesenha();
-  if (resultado === 1) {
-    const IbgeProdMunicipalCharts = graficos.Tela;
-    void navegador.push(
-      <IbgeProdMunicipalCharts
-        producao={producao}
-        rendimento={rendimento}
-        sumario={sumario}
-        cultura={cultura}
-        local={tituloMunicipio}
-      />,
-    );
-  }
+  if (resultado !== 1 || !carga.podeAbrir()) return;
+  const IbgeProdMunicipalCharts = graficos.Tela;
+  void navegador.push(
+    <IbgeProdMunicipalCharts
+      producao={producao}
+      rendimento={rendimento}
+      sumario={sumario}
+      cultura={cultura}
+      local={local}
+    />,
+  );
 }
 
 // Cards are plain elements under one style sheet, so a tap's redraw of every card costs little. Cards
@@ -133,6 +117,7 @@ const _ContactItem = memo(function _ContactItem(props: {
   posicao: number;
   lista: readonly ibgeProdMunicipioCulturaModel[];
   carregando: boolean;
+  aoTocar: (registro: ibgeProdMunicipioCulturaModel) => void;
 }) {
   const { registro: r, posicao, lista } = props;
   const fecho = posicao === lista.length - 1;
@@ -146,7 +131,7 @@ const _ContactItem = memo(function _ContactItem(props: {
     <button
       type="button"
       className="mun-cartao"
-      onClick={() => void abreHistorico(r)}
+      onClick={() => props.aoTocar(r)}
       aria-label={fecho ? 'cartão do ano' : `cartão ${r.cultura}`}
     >
       {fecho ? (
@@ -189,7 +174,15 @@ const GIRANDO_MUNICIPIO = <Girando tamanho={20} cor="#fff" rotulo="carregando mu
 const RODAPE = <div className="mun-rodape">Fonte: IBGE</div>;
 
 /** The bar: back, the municipality's name, the pin (a spinner while a municipality loads). */
-const Barra = memo(function Barra({ titulo, carregando }: { titulo: string; carregando: boolean }) {
+const Barra = memo(function Barra({
+  titulo,
+  carregando,
+  aoTocarPino,
+}: {
+  titulo: string;
+  carregando: boolean;
+  aoTocarPino: () => void;
+}) {
   return (
     <BarraVoltar
       titulo={
@@ -198,12 +191,7 @@ const Barra = memo(function Barra({ titulo, carregando }: { titulo: string; carr
         </Typography>
       }
       fim={
-        <IconButton
-          color="inherit"
-          aria-label="escolher município"
-          onClick={() => void tocaPino()}
-          sx={SX_PINO}
-        >
+        <IconButton color="inherit" aria-label="escolher município" onClick={aoTocarPino} sx={SX_PINO}>
           {carregando ? GIRANDO_MUNICIPIO : PINO}
         </IconButton>
       }
@@ -212,7 +200,33 @@ const Barra = memo(function Barra({ titulo, carregando }: { titulo: string; carr
 });
 
 export function IbgeProdMunicipalScreen() {
-  useStore(versao);
+  const { AS: cartoes, tituloMunicipio } = useObservavel(estado, CAMPOS);
+  // A pin load owns the cards and the title; a card tap owns its history, which a pin load drops.
+  const [carregando, setCarregando] = useState(false);
+  const donoMunicipio = useDono();
+  const donoHistorico = useDono();
+  const toque = useToqueUnico<string>();
+
+  const tocaPino = async () => {
+    const codigo = await navegador.push<string>(<GetMunicipioPrevisao />);
+    if (codigo !== undefined) mostrado.codigoIbgeMunicipio = codigo;
+    const escolhido = mostrado.codigoIbgeMunicipio;
+    if (escolhido === undefined) return;
+    const carga = donoMunicipio.inicia();
+    donoHistorico.cancela();
+    setCarregando(true);
+    await carregaMunicipio(escolhido, carga);
+    if (carga.vale()) setCarregando(false);
+  };
+  const tocaCartao = (r: ibgeProdMunicipioCulturaModel) =>
+    toque.toca(r.id, () => abreHistorico(r, donoHistorico.inicia()));
+
+  // The handlers the memoized parts hold stay the same; they call the latest drawing's.
+  const atuais = useRef({ tocaPino, tocaCartao });
+  atuais.current = { tocaPino, tocaCartao };
+  const [aoTocarPino] = useState(() => () => void atuais.current.tocaPino());
+  const [aoTocar] = useState(() => (r: ibgeProdMunicipioCulturaModel) => atuais.current.tocaCartao(r));
+
   // The history charts are fetched while the person reads the cards.
   useEffect(() => {
     const id = setTimeout(() => {
@@ -222,11 +236,12 @@ export function IbgeProdMunicipalScreen() {
     }, 300);
     return () => clearTimeout(id);
   }, []);
-  const cartoes = AS;
+  // Every card shows the spinner while a history loads.
+  const historico = toque.ocupado !== null;
   return (
     <div className="mun-tela">
       <style>{ESTILO}</style>
-      <Barra titulo={tituloMunicipio} carregando={carregandoMunicipio} />
+      <Barra titulo={tituloMunicipio} carregando={carregando} aoTocarPino={aoTocarPino} />
       <div className="mun-lista" data-testid="cartoes-municipais">
         {cartoes.map((r, i) => (
           <_ContactItem
@@ -234,7 +249,8 @@ export function IbgeProdMunicipalScreen() {
             registro={r}
             posicao={i}
             lista={cartoes}
-            carregando={historicosEmCurso > 0}
+            carregando={historico}
+            aoTocar={aoTocar}
           />
         ))}
       </div>
