@@ -181,7 +181,8 @@ function CartaoGrafico({ numero, p }: { numero: number; p: PropsCustoCharts }) {
 
 const SX_TITULO = {
   m: 0,
-  height: 60,
+  // At least the bar's height; a long title wraps onto more lines rather than being cut.
+  minHeight: 60,
   px: 1,
   display: 'flex',
   alignItems: 'center',
@@ -190,7 +191,7 @@ const SX_TITULO = {
   fontSize: 16,
   fontWeight: 500,
   lineHeight: '20px',
-  overflow: 'hidden',
+  overflowWrap: 'anywhere',
 } as const;
 
 const APARENCIA: AparenciaMoldura = {

@@ -115,6 +115,8 @@ function configuracao(
   pontos: readonly IbgeMunicipioPR[],
   unidade: string,
 ): ChartConfiguration {
+  // An empty history draws its frame without numbers: no axis of 0 to 1 as if it were data.
+  const vazio = pontos.length === 0;
   return {
     type: 'line',
     data: { datasets: _getSeriesData(numero, pontos, unidade) },
@@ -132,9 +134,9 @@ function configuracao(
           type: 'linear',
           min: pontos[0]?.data.getFullYear(),
           max: pontos[pontos.length - 1]?.data.getFullYear(),
-          ticks: { precision: 0, callback: (v) => String(v) },
+          ticks: { display: !vazio, precision: 0, callback: (v) => String(v) },
         },
-        y: { type: 'linear', beginAtZero: false },
+        y: { type: 'linear', beginAtZero: false, ticks: { display: !vazio } },
       },
       plugins: {
         legend: { display: false },
@@ -296,8 +298,9 @@ export function IbgeProdMunicipalCharts(props: PropsIbgeProdMunicipalCharts) {
     <ThemeProvider theme={tema}>
       <MolduraGraficos
         titulo={
-          <Box sx={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 6 }}>
-            <Typography noWrap sx={{ fontSize: 18, color: '#fff', whiteSpace: 'pre' }}>
+          <Box sx={{ minHeight: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 6 }}>
+            {/* A long place and crop wrap, blanks kept. */}
+            <Typography sx={{ fontSize: 18, color: '#fff', whiteSpace: 'pre-wrap', textAlign: 'center' }}>
               {`${props.local} (${props.cultura})`}
             </Typography>
           </Box>
