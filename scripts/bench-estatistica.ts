@@ -1,6 +1,7 @@
 // Timings of the statistics screens in Chromium with the CPU slowed four times, the sample services
 // answering at once, against the built sample app (npm run build:sample).
-//   npx tsx scripts/bench-estatistica.ts
+//   npx tsx scripts/bench-estatistica.ts [--dist dist]
+import { parseArgs } from 'node:util';
 import { chromium, type Page } from '@playwright/test';
 import { startSampleServer } from '../sample-services/server';
 import {
@@ -8,6 +9,8 @@ import {
   bancoGrande,
   fimPintura as fimPinturaComum,
   linha,
+  linhaRazao,
+  medePisos,
   novaPagina,
   RODADAS,
 } from './bench-comum';
@@ -67,9 +70,11 @@ function fimResposta(page: Page, trecho: string): Promise<number> {
   );
 }
 
-const servidor = await startSampleServer({ port: 0, distDir: 'dist' });
+const { values: opcoes } = parseArgs({ options: { dist: { type: 'string', default: 'dist' } } });
+const servidor = await startSampleServer({ port: 0, distDir: opcoes.dist ?? 'dist' });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
+  const pisos = await medePisos(browser);
   // Survey reply to the sorted cards drawn.
   const levantamento: number[] = [];
   {
@@ -100,9 +105,11 @@ try {
     await page.context().close();
   }
 
-  // Municipal crop card tap to its drawn history chart of 50 years.
+  // Municipal crop card tap to its drawn history chart of 50 years: a fresh page every round, its
+  // first tap (cold) and a second one (warm).
+  const historicoFrio: number[] = [];
   const historico: number[] = [];
-  {
+  for (let rodada = 0; rodada < RODADAS; rodada++) {
     const page = await novaPagina(browser);
     await page.goto(`${servidor.url}/`);
     await abreEntrada(page, 'Produção Agrícola Municipal');
@@ -121,13 +128,13 @@ try {
     await page.evaluate(
       `document.addEventListener('touchstart', (e) => { window.__toque = e.timeStamp; }, { capture: true })`,
     );
-    for (let r = 0; r < RODADAS; r++) {
+    for (let r = 0; r < 2; r++) {
       await page.evaluate(`performance.clearMeasures(${JSON.stringify(MEDIDA_HISTORICO)})`);
       await armaPintura(page, `performance.getEntriesByName(${JSON.stringify(MEDIDA_HISTORICO)}).length > 0`);
       await tapa(page, cartao);
       const fim = await fimPintura(page);
       const inicio = (await page.evaluate('window.__toque')) as number;
-      historico.push(fim - inicio);
+      (r === 0 ? historicoFrio : historico).push(fim - inicio);
       if (process.env.DETALHE)
         console.log(
           inicio,
@@ -192,8 +199,14 @@ try {
 
   console.log('Estatística, navegador com CPU 4x mais lenta (Pixel 7), serviços respondendo de imediato:');
   console.log(`  ${linha('resposta do levantamento até os cartões ordenados', levantamento)}`);
-  console.log(`  ${linha('toque num cartão municipal até o gráfico de 50 anos', historico)}`);
+  console.log(
+    `  ${linha('toque num cartão municipal até o gráfico de 50 anos, primeiro toque', historicoFrio)}`,
+  );
+  console.log(`  ${linha('toque num cartão municipal até o gráfico de 50 anos, segundo toque', historico)}`);
   console.log(`  ${linha('tecla no seletor de 5.570 municípios até a lista', teclas)}`);
+  console.log(
+    `  ${linhaRazao('tecla no seletor de 5.570 municípios, em pisos de tecla', teclas, pisos.tecla)}`,
+  );
 } finally {
   await browser.close();
   await servidor.close();
