@@ -195,8 +195,8 @@ for (const toques of [2, 3]) {
 
 test.describe('the turned chart view of a portrait window', () => {
   /** A finger drawn along the turned pages: on the window it runs up (`dy` < 0: towards the next page). */
-  async function deslizaGirado(page: Page, cdp: CDPSession, dy: number): Promise<void> {
-    const caixa = (await page.getByTestId('paginas-previsao').boundingBox())!;
+  async function deslizaGirado(page: Page, cdp: CDPSession, dy: number, paginas: string): Promise<void> {
+    const caixa = (await page.getByTestId(paginas).boundingBox())!;
     const x = caixa.x + caixa.width / 2;
     const y0 = caixa.y + caixa.height / 2 - dy / 2;
     const ponto = (y: number) => [{ x, y, id: 1 }];
@@ -207,6 +207,16 @@ test.describe('the turned chart view of a portrait window', () => {
         touchPoints: ponto(y0 + (dy * i) / 10),
       });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  /** The message lies within the frame's box and reads along it: a turned line runs down the window. */
+  async function dentroEGirada(mensagem: Locator, quadro: Locator): Promise<void> {
+    const m = (await mensagem.boundingBox())!;
+    const q = (await quadro.boundingBox())!;
+    expect(
+      m.x >= q.x && m.y >= q.y && m.x + m.width <= q.x + q.width && m.y + m.height <= q.y + q.height,
+    ).toBe(true);
+    expect(m.height).toBeGreaterThan(m.width);
   }
 
   test('the tap message is drawn inside the turned frame, turned with it; a swipe along the chart changes the tab', async ({
@@ -228,22 +238,51 @@ test.describe('the turned chart view of a portrait window', () => {
     await page.touchscreen.tap(c.x + c.width / 2, c.y + c.height / 2);
     const mensagem = quadro.getByText(/^data: \d+\/\d+ :(0|6|12|18), {2}temperatura: -?[\d.]+$/);
     await expect(mensagem).toBeVisible();
-    const m = (await mensagem.boundingBox())!;
-    const q = (await quadro.boundingBox())!;
-    expect(
-      m.x >= q.x && m.y >= q.y && m.x + m.width <= q.x + q.width && m.y + m.height <= q.y + q.height,
-    ).toBe(true);
-    // A line of text turned by 90° runs down the window: taller than wide.
-    expect(m.height).toBeGreaterThan(m.width);
+    await dentroEGirada(mensagem, quadro);
 
     const cdp = await page.context().newCDPSession(page);
-    await deslizaGirado(page, cdp, -200);
+    await deslizaGirado(page, cdp, -200, 'paginas-previsao');
     await expect(page.getByRole('tab', { name: 'Chuva' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('tabpanel', { name: 'Precipitação' })).toBeInViewport();
-    await deslizaGirado(page, cdp, 200);
+    await deslizaGirado(page, cdp, 200, 'paginas-previsao');
     await expect(page.getByRole('tab', { name: 'Temperatura' })).toHaveAttribute('aria-selected', 'true');
     // One back leaves the charts for the cards.
     await page.goBack();
     await expect(page.getByTestId('cartao-dia')).toHaveCount(10);
+  });
+
+  test('the index charts: the tap message inside the turned frame, a swipe along the chart changes the tab', async ({
+    app,
+    page,
+  }) => {
+    await app.abre();
+    await abreGaveta(page, 'Avaliar a evolução da cultura via índice de vegetação (NDVI/EVI)');
+    await page.getByRole('button', { name: 'adicionar local' }).tap();
+    await page.getByRole('textbox', { name: 'Nome do local:' }).fill('Girado');
+    await page.getByRole('textbox', { name: 'latitude:' }).fill('-12.5');
+    await page.getByRole('textbox', { name: 'longitude:' }).fill('-55.7');
+    await page.getByRole('button', { name: 'Gravar' }).tap();
+    await page.getByRole('button', { name: 'índice do ponto' }).first().tap();
+    await page.getByRole('button', { name: 'consultar' }).tap();
+    await expect(page.getByRole('tab')).toHaveCount(3);
+    const quadro = page.getByTestId('tela-paisagem');
+    await expect(quadro).toHaveAttribute('data-girada', 'sim');
+    await page.waitForFunction(
+      () => performance.getEntriesByName('ChartPexora: abertura até o primeiro gráfico').length > 0,
+    );
+    const grafico = (await page.getByRole('tabpanel').locator('canvas').boundingBox())!;
+    await page.touchscreen.tap(grafico.x + grafico.width / 2, grafico.y + grafico.height / 2);
+    const mensagem = quadro.getByText(/^data: \d{2}\/\d{2}\/\d{4}, {2}valor: \d\.\d+$/);
+    await expect(mensagem).toBeVisible();
+    await dentroEGirada(mensagem, quadro);
+
+    const abas = page.getByRole('tab');
+    await expect(abas.nth(0)).toHaveAttribute('aria-selected', 'true');
+    const cdp = await page.context().newCDPSession(page);
+    await deslizaGirado(page, cdp, -200, 'paginas-pexora');
+    await expect(abas.nth(1)).toHaveAttribute('aria-selected', 'true');
+    await page.goBack();
+    await expect(quadro).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'consultar' })).toBeVisible();
   });
 });
