@@ -2,7 +2,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import { Box, Button, Fab, Typography } from '@mui/material';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { globais } from '../../models/globais';
 import { mostraAlerta } from '../../platform/alert';
 import { navegador } from '../../platform/navigation';
@@ -80,7 +80,8 @@ const estadoControles = (d: DesenhoMapa) => `${d.modo} ${d.podeGravar} ${d.podeC
 
 export function MonitoramentoMaps({ latitude, longitude }: { latitude: number; longitude: number }) {
   const [desenho] = useState(() => new DesenhoMapa(latitude, longitude, globais.poligonoEditado));
-  const [, redesenha] = useReducer((n: number) => n + 1, 0);
+  // What the buttons show, the screen's own state: set after every change of the drawing.
+  const [, setControles] = useState(() => estadoControles(desenho));
   const caixa = useRef<HTMLDivElement>(null);
   const camadas = useRef<{ poligono: L.Polygon; marcadores: L.LayerGroup; idsMarcadores: string } | null>(
     null,
@@ -126,11 +127,12 @@ export function MonitoramentoMaps({ latitude, longitude }: { latitude: number; l
       const p = mapa.mouseEventToLatLng(e);
       const antes = desenho.versao;
       const controles = estadoControles(desenho);
+
       desenho.toque(p.lat, p.lng);
       if (desenho.versao === antes) return;
       // A tap redraws only the layers; the buttons are drawn again only when they change.
       desenhaCamadas();
-      if (estadoControles(desenho) !== controles) redesenha();
+      if (estadoControles(desenho) !== controles) setControles(estadoControles(desenho));
     };
     const cancela = () => {
       inicio = null;
@@ -170,12 +172,15 @@ export function MonitoramentoMaps({ latitude, longitude }: { latitude: number; l
     caixa.current?.setAttribute('data-vertices', String(desenho.vertices.length));
   };
 
-  // Button presses change the drawing and redraw the screen: the layers follow in the same frame.
-  useLayoutEffect(desenhaCamadas);
+  /** After a button press: the layers at once, the buttons when what they show changed. */
+  const mudou = () => {
+    desenhaCamadas();
+    setControles(estadoControles(desenho));
+  };
 
   const grava = async () => {
     const r = desenho.gravar();
-    redesenha();
+    mudou();
     if ('aviso' in r) {
       await mostraAlerta(r.aviso);
       return;
@@ -207,7 +212,7 @@ export function MonitoramentoMaps({ latitude, longitude }: { latitude: number; l
             sx={cinza(d.modo === 'desenho')}
             onClick={() => {
               d.poligono();
-              redesenha();
+              mudou();
             }}
           >
             Polígono
@@ -217,7 +222,7 @@ export function MonitoramentoMaps({ latitude, longitude }: { latitude: number; l
             sx={cinza(d.modo === 'ponto')}
             onClick={() => {
               d.ponto();
-              redesenha();
+              mudou();
             }}
           >
             Ponto
@@ -231,7 +236,7 @@ export function MonitoramentoMaps({ latitude, longitude }: { latitude: number; l
         {d.podeConcluir &&
           _fabPolygon(() => {
             d.concluir();
-            redesenha();
+            mudou();
           })}
       </Box>
     </Box>
