@@ -7,7 +7,7 @@ import {
   ROTULOS_DECENDIO,
 } from '../models/pexora';
 import { agora } from '../platform/clock';
-import { charsetOf, decodeLatin1, httpGet } from '../platform/http';
+import { AbortadoError, charsetOf, decodeLatin1, httpGet } from '../platform/http';
 import { debugLog, errorText } from '../platform/log';
 import { settings } from '../platform/settings';
 import { textoCurto } from '../platform/textoNumero';
@@ -16,6 +16,10 @@ import { textoCurto } from '../platform/textoNumero';
 // binned by ten-day period into the three recent years, one time line and the season from planting.
 
 const TEMPO_PEXORA_MS = 60000;
+/** The longest request address sent: longer ones are refused by the service's server. */
+export const MAIOR_ENDERECO = 8000;
+export const AVISO_VERTICES_DEMAIS =
+  'O polígono tem vértices demais para ser consultado. Desenhe-o com menos vértices.';
 export const ERRO_500_PEXORA =
   'Erro 500: Problema no serviço de NDVI. Por favor, tente novamente mais tarde,';
 
@@ -207,7 +211,9 @@ export class Apigetpexora {
 
   /**
    * Fills the five lists for one place. Gives the last sample's date, "Erro 400: " with the service's
-   * summary, the Erro 500 text when the request fails, or null (empty series, unreadable reply).
+   * summary, the Erro 500 text when the request fails, AVISO_VERTICES_DEMAIS (nothing sent) when the
+   * address would be too long, or null (empty series, unreadable reply). Rejects with AbortadoError
+   * when `signal` aborts it.
    */
   async jsonRestApiPexora(
     latitude: number,
@@ -220,18 +226,23 @@ export class Apigetpexora {
     timeLine: PexoraData[],
     polygon: string | null | undefined,
     query: string,
+    signal?: AbortSignal,
   ): Promise<string | null> {
+    const endereco = enderecoPexora(latitude, longitude, polygon, query);
+    if (endereco.length > MAIOR_ENDERECO) return AVISO_VERTICES_DEMAIS;
     let resposta: Awaited<ReturnType<typeof httpGet>>;
     try {
-      resposta = await httpGet(enderecoPexora(latitude, longitude, polygon, query), {
+      resposta = await httpGet(endereco, {
         headers: {
           'Content-type': 'application/json',
           Accept: 'application/json',
           authorization: `Bearer ${settings.pexoraToken}`,
         },
         timeoutMs: TEMPO_PEXORA_MS,
+        signal,
       });
     } catch (erro) {
+      if (erro instanceof AbortadoError) throw erro;
       debugLog(`Pexora: ${errorText(erro)}`);
       return ERRO_500_PEXORA;
     }

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import initSqlJs from 'sql.js';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { caminhoBanco, countRegTx, leLocais } from '../../src/database/database';
+import { caminhoBanco, countRegTx, ehIlegivel, leLocais } from '../../src/database/database';
 import { Locais } from '../../src/models/locais';
 import { ehPoligono, escrevePoligono, lePoligono } from '../../src/models/textoPoligono';
 import { setRelogio } from '../../src/platform/clock';
@@ -138,6 +138,8 @@ describe('place editor', () => {
   it.each([
     ['both read', '-23.5', '-51', { latitude: -23.5, longitude: -51 }],
     ['a comma', '-23,5', '-51', { latitude: -22, longitude: -47 }],
+    ['a latitude past the largest number', '1e400', '-51', null],
+    ['a longitude past the largest number', '-23.5', '-1e400', null],
   ])('the map opens where %s', (_caso, lat, lon, esperado) => {
     expect(pontoInicialMapa(lat, lon, { latitude: -22, longitude: -47 })).toEqual(esperado);
   });
@@ -292,6 +294,45 @@ describe('place map', () => {
     expect(outro.marcadores[0].id).toBe(`marker_id_${id + 1}`);
   });
 
+  it.each<[string, [number, number][], boolean]>([
+    [
+      'along a parallel',
+      [
+        [-23.3, -51.1],
+        [-23.3, -51.099],
+        [-23.3, -51.098],
+      ],
+      false,
+    ],
+    [
+      'along a meridian',
+      [
+        [-23.3, -51.1],
+        [-23.301, -51.1],
+        [-23.302, -51.1],
+      ],
+      false,
+    ],
+    // As a map draws a line: even steps of the plane's coordinates, uneven ones of latitude.
+    ['slanting on the map', [0, 1, 2].map((k) => [latDeY(yDe(-23.3) + k * 3e-5), -51.1 + k * 2e-3]), false],
+    [
+      'a thin but real triangle',
+      [
+        [-23.3, -51.1],
+        [-23.3, -51.098],
+        [-23.3001, -51.099],
+      ],
+      true,
+    ],
+  ])('three taps %s: "Gravar" only for a ring with area', (_, toques, grava) => {
+    const d = new DesenhoMapa(-23.3, -51.1, '');
+    d.poligono();
+    for (const [lat, lon] of toques) d.toque(lat, lon);
+    expect(d.podeGravar).toBe(grava);
+    d.concluir();
+    expect(d.podeGravar).toBe(grava);
+  });
+
   it('a stored polygon is drawn without a marker and without "Gravar"; one vertex closed keeps it absent', () => {
     const texto = escrevePoligono(quadrado(10));
     const d = new DesenhoMapa(-23.3, -51.1, texto);
@@ -303,11 +344,21 @@ describe('place map', () => {
   });
 });
 
+function yDe(lat: number): number {
+  return Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360));
+}
+function latDeY(y: number): number {
+  return ((2 * Math.atan(Math.exp(y)) - Math.PI / 2) * 180) / Math.PI;
+}
+
 describe('place card and chart labels', () => {
   it.each([
     [0, '0.00000'],
     [-23.304, '-23.3040'],
     [-51.16912345, '-51.1691'],
+    [1e-7, '0.000000100000'],
+    [-0.000123456789, '-0.000123457'],
+    [1234567, '1234570'],
     [null, 'null'],
   ])('six significant digits of %j', (v, esperado) => {
     expect(seisDigitos(v)).toBe(esperado);
@@ -346,7 +397,7 @@ describe('place card and chart labels', () => {
 });
 
 describe('reading the places', () => {
-  it('an unreadable row hides no other place', async () => {
+  it('an unreadable row hides no other place and comes as unreadable, with its name', async () => {
     const { files } = await novaExecucao();
     const SQL = await initSqlJs();
     const db = new SQL.Database(await readFile(path.join(RAIZ, 'public/assets/quelvana.db')));
@@ -357,7 +408,11 @@ describe('reading the places', () => {
     await files.writeFile(await caminhoBanco(), db.export());
     db.close();
     await countRegTx(0);
-    expect((await leLocais()).map((l) => l.nome)).toEqual(['bom', 'outro']);
+    expect((await leLocais()).map((l) => [l.nome, ehIlegivel(l)])).toEqual([
+      ['bom', false],
+      ['ruim', true],
+      ['outro', false],
+    ]);
     expect(logLines().some((l) => l.startsWith('local ilegível: 2'))).toBe(true);
   });
 });

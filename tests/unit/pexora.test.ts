@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type SampleServer, startSampleServer } from '../../sample-services/server';
 import {
   Apigetpexora,
+  AVISO_VERTICES_DEMAIS,
   agrupaSerie,
   ERRO_500_PEXORA,
   enderecoPexora,
@@ -250,6 +251,22 @@ describe('jsonRestApiPexora against the sample service', () => {
     expect(servidor.requests[0].query).toBe(
       '&longitude=-51.17&latitude=-23.3&tipoPerfil=ndvi&satelite=comb&preFiltro=0',
     );
+  });
+
+  it.each([
+    // Vertices of a small ring around Londrina, written as the map writes them.
+    [40, true],
+    [5000, false],
+  ])('a polygon of %i vertices is sent only while its address fits', async (n, enviado) => {
+    const vertices = Array.from({ length: n }, (_, i) => {
+      const a = (2 * Math.PI * i) / n;
+      return `${(-23.3 + 0.001 * Math.sin(a)).toFixed(9)},${(-51.1 + 0.001 * Math.cos(a)).toFixed(9)}`;
+    });
+    const poligono = `[${vertices.map((v) => `[${v}]`).join(',')}]`;
+    const { r } = await pede(-23.3, -51.1, poligono, '&tipoPerfil=evi&satelite=comb&preFiltro=0');
+    expect(servidor.requests).toHaveLength(enviado ? 1 : 0);
+    if (enviado) expect(r).not.toBe(AVISO_VERTICES_DEMAIS);
+    else expect(r).toBe(AVISO_VERTICES_DEMAIS);
   });
 
   it('the pre-filter takes the cloud drops out', async () => {

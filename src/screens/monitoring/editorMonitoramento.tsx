@@ -11,11 +11,16 @@ import { MaskedTextField, type TextController } from '../../platform/maskedTextF
 import { navegador } from '../../platform/navigation';
 import { telaPreguicosa } from '../../platform/telaPreguicosa';
 import { BarraVoltar } from '../shared/barraVoltar';
-import { gravaFormulario, pontoInicialMapa, textoCoordenada } from './editorMonitoramentoRegras';
+import {
+  AVISO_COORDENADA,
+  gravaFormulario,
+  pontoInicialMapa,
+  textoCoordenada,
+} from './editorMonitoramentoRegras';
 
 // The form of a saved place: municipality (from the picker, which also gives its coordinates), name,
-// optional planting date and the coordinates, typed or taken from the map. "Gravar" puts the place into
-// the shared list and closes with 1; the places list writes it to the table.
+// optional planting date and the coordinates, typed or taken from the map. "Gravar" closes with the
+// checked place; the places list writes it to the table and shows it once it is stored.
 
 const BuscaMunicipio = telaPreguicosa(() =>
   import('../shared/buscaMunicipio').then((m) => m.BuscaMunicipio),
@@ -24,12 +29,9 @@ const mapa = telaPreguicosa(() => import('./monitoramentoMaps').then((m) => m.Mo
 const MonitoramentoMaps = mapa.Tela;
 
 export interface PropsEditor {
-  listaLocais: Locais[];
+  /** The place edited; none for a new place (its id is given when it is stored). */
   local?: Locais | null;
-  indice: number;
   pontoMunicipio?: Ponto | null;
-  modo: 0 | 1;
-  maxId?: number | null;
   nomeMunicipio?: string | null;
 }
 
@@ -96,6 +98,10 @@ export function EditorMonitoramento(props: PropsEditor) {
 
   const abreMapa = async () => {
     const p = pontoInicialMapa(latitude, longitude, props.pontoMunicipio ?? null);
+    if (!p) {
+      void mostraAlerta(AVISO_COORDENADA);
+      return;
+    }
     const r = await navegador.push<{ latitude: number; longitude: number }>(
       <MonitoramentoMaps latitude={p.latitude} longitude={p.longitude} />,
     );
@@ -106,11 +112,9 @@ export function EditorMonitoramento(props: PropsEditor) {
   };
 
   const grava = () => {
-    const { listaLocais, local, indice, modo, maxId } = props;
-    const id = modo === 0 ? (maxId ?? 0) + 1 : (listaLocais[indice]?.id ?? local?.id ?? 0);
     const r = gravaFormulario(
       { municipio, nome, data, latitude, longitude },
-      id,
+      props.local?.id ?? null,
       inicio.tipo,
       globais.poligonoEditado,
     );
@@ -118,9 +122,7 @@ export function EditorMonitoramento(props: PropsEditor) {
       void mostraAlerta(r.aviso);
       return;
     }
-    if (local) listaLocais[indice] = r.local;
-    else listaLocais.push(r.local);
-    navegador.pop(1);
+    navegador.pop(r.local);
   };
 
   return (

@@ -43,10 +43,12 @@ export interface FormularioLocal {
 
 export type ResultadoGravar = { local: Locais } | { aviso: string };
 
+export const AVISO_COORDENADA = 'Valor incorreto da latitude ou da longitude.';
+
 /** What "Gravar" does with the form: the place to save, or the alert to show. */
 export function gravaFormulario(
   f: FormularioLocal,
-  id: number,
+  id: number | null,
   tipo: string,
   poligono: string,
 ): ResultadoGravar {
@@ -63,7 +65,7 @@ export function gravaFormulario(
     const latitude = leReal(f.latitude);
     const longitude = leReal(f.longitude);
     if (!(longitude >= -180 && longitude <= 180 && latitude >= -90 && latitude <= 90))
-      return { aviso: 'Valor incorreto da latitude ou da longitude.' };
+      return { aviso: AVISO_COORDENADA };
     return {
       local: new Locais(id, f.municipio, f.nome, latitude, longitude, tipo, f.data.trim(), poligono),
     };
@@ -78,14 +80,18 @@ export const textoCoordenada = (v: number | null | undefined) => (v == null ? '0
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const leDecimal = (t: string) => (DECIMAL.test(t.trim()) ? Number(t.trim()) : null);
 
-/** Where the map opens: the typed point when both read (a comma does not), else the municipality's. */
+/**
+ * Where the map opens: the typed point when both read (a comma does not), else the municipality's;
+ * null when a typed coordinate reads as a number that is not finite (1e400).
+ */
 export function pontoInicialMapa(
   latitude: string,
   longitude: string,
   municipio: { latitude: number | null; longitude: number | null } | null,
-): { latitude: number; longitude: number } {
+): { latitude: number; longitude: number } | null {
   const lat = leDecimal(latitude);
   const lon = leDecimal(longitude);
+  if ((lat !== null && !Number.isFinite(lat)) || (lon !== null && !Number.isFinite(lon))) return null;
   if (lat !== null && lon !== null) return { latitude: lat, longitude: lon };
   if (municipio) return { latitude: municipio.latitude ?? 0, longitude: municipio.longitude ?? 0 };
   return { latitude: lat ?? 0, longitude: 0 };

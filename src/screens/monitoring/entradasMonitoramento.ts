@@ -1,5 +1,12 @@
 import { createElement } from 'react';
-import { findLongLat, findMunicipioIbge, leLocais } from '../../database/database';
+import {
+  BancoIndisponivelError,
+  findLongLat,
+  findMunicipioIbge,
+  leLocais,
+  TEXTO_INDISPONIVEL,
+  tentaInstalarDeNovo,
+} from '../../database/database';
 import { globais } from '../../models/globais';
 import type { Ponto } from '../../models/ponto';
 import { debugLog, errorText } from '../../platform/log';
@@ -7,9 +14,12 @@ import { type AcaoGaveta, abreDaGaveta } from '../home/gaveta';
 
 // Drawer entry of this area. Screens are imported on first use, so the entry script stays small.
 
-/** The places list, with the saved places read afresh and the point of the chosen municipality. */
-export const abreMonitoramento: AcaoGaveta = () => {
-  void (async () => {
+/**
+ * The places list, with the saved places read afresh and the point of the chosen municipality. When
+ * the places cannot be read the screen opens with the notice and its "Tentar novamente".
+ */
+export const abreMonitoramento: AcaoGaveta = (carga) =>
+  (async () => {
     const { Monitoramento } = await import('./monitoramento');
     const nome = globais.nomeMunicipio;
     let ponto: Ponto | null = null;
@@ -18,18 +28,23 @@ export const abreMonitoramento: AcaoGaveta = () => {
     } catch (erro) {
       debugLog(` --> ${errorText(erro)}`);
     }
+    let locais: Awaited<ReturnType<typeof leLocais>> = [];
+    let indisponivel: { texto: string; tentaDeNovo: () => Promise<void> } | null = null;
     try {
-      globais.locais = await leLocais();
+      locais = await leLocais();
     } catch (erro) {
       debugLog(` --> ${errorText(erro)}`);
-      globais.locais = [];
+      indisponivel = {
+        texto: erro instanceof BancoIndisponivelError ? TEXTO_INDISPONIVEL : TEXTO_SEM_LOCAIS,
+        tentaDeNovo: erro instanceof BancoIndisponivelError ? tentaInstalarDeNovo : async () => undefined,
+      };
     }
+    if (!carga.vale()) return;
+    globais.locais = locais;
     await abreDaGaveta(
-      createElement(Monitoramento, {
-        listaLocais: globais.locais,
-        pontoMunicipio: ponto,
-        nomeMunicipio: nome,
-      }),
+      createElement(Monitoramento, { pontoMunicipio: ponto, nomeMunicipio: nome, indisponivel }),
+      carga,
     );
   })();
-};
+
+const TEXTO_SEM_LOCAIS = 'Não foi possível ler os locais salvos no aparelho. Por favor, tente novamente.';

@@ -12,22 +12,25 @@ import {
   Typography,
 } from '@mui/material';
 import { brown } from '@mui/material/colors';
-import { memo, useEffect, useReducer, useRef, useState } from 'react';
-import { deleteLocal, findMaxIdLocais, saveLocal, updateLocais } from '../../database/database';
-import type { Locais } from '../../models/locais';
+import { memo, useEffect, useRef, useState } from 'react';
+import { deleteLocal, ehIlegivel, gravaLocalNovo, leLocais, updateLocais } from '../../database/database';
+import { globais, mudouGlobais, useGlobais } from '../../models/globais';
+import { Locais } from '../../models/locais';
 import type { Ponto } from '../../models/ponto';
 import { ehPoligono } from '../../models/textoPoligono';
 import { mostraAlerta } from '../../platform/alert';
+import { useDono } from '../../platform/carga';
+import { Girando } from '../../platform/girando';
 import { debugLog, errorText } from '../../platform/log';
 import { navegador, useFechaComVolta } from '../../platform/navigation';
 import { quandoOcioso } from '../../platform/ocioso';
 import { telaPreguicosa } from '../../platform/telaPreguicosa';
 import { BarraVoltar } from '../shared/barraVoltar';
-import { textosCartao } from './monitoramentoRegras';
+import { textosCartao, textosIlegivel } from './monitoramentoRegras';
 
 // The saved places: one card per place, with edit, index query and swipe removal, and the add button.
-// Every change is made in the shared list first and then written to the table; a write that fails is
-// told to the user.
+// The list shows what is stored: a change enters the shared list only once its write is stored; a
+// write that fails leaves the list as it was and is told to the user.
 
 const editor = telaPreguicosa(() => import('./editorMonitoramento').then((m) => m.EditorMonitoramento));
 const EditorMonitoramento = editor.Tela;
@@ -46,9 +49,10 @@ const PRIMEIRA_TELA = 12;
 const POR_VEZ = 24;
 
 interface Props {
-  listaLocais: Locais[] | null;
   pontoMunicipio: Ponto | null;
   nomeMunicipio: string | null;
+  /** The places could not be read (no usable store): the notice shown in place of the list. */
+  indisponivel?: { texto: string; tentaDeNovo: () => Promise<void> } | null;
 }
 
 const chaves = new WeakMap<Locais, number>();
@@ -63,28 +67,33 @@ function chaveDe(local: Locais): number {
   return k;
 }
 
-/** Tells the user when a write of the places failed (its result is -1 or it threw). */
-function confere(escrita: Promise<number>, aviso: string): Promise<boolean> {
-  return escrita.then(
-    (r) => {
-      if (r < 0) void mostraAlerta(aviso);
-      return r >= 0;
-    },
-    (erro: unknown) => {
-      debugLog(` --> ${errorText(erro)}`);
-      void mostraAlerta(aviso);
-      return false;
-    },
-  );
+/** Whether a write of the places was stored (its result is not -1 and it did not throw); tells the user when not. */
+async function gravou(escrita: Promise<number>, aviso: string): Promise<boolean> {
+  try {
+    if ((await escrita) >= 0) return true;
+  } catch (erro) {
+    debugLog(` --> ${errorText(erro)}`);
+  }
+  void mostraAlerta(aviso);
+  return false;
 }
 
-export function Monitoramento({ listaLocais, pontoMunicipio, nomeMunicipio }: Props) {
-  const [, redesenha] = useReducer((n: number) => n + 1, 0);
-  const lista = listaLocais;
+/** Replaces a place of the shared list by another (its stored version); nothing when it is gone. */
+function troca(antigo: Locais, novo: Locais): void {
+  const i = globais.locais.indexOf(antigo);
+  if (i < 0) return;
+  globais.locais[i] = novo;
+  mudouGlobais('locais');
+}
+
+export function Monitoramento({ pontoMunicipio, nomeMunicipio, indisponivel }: Props) {
+  const lista = useGlobais(['locais']).locais;
+  const [aviso, setAviso] = useState(indisponivel ?? null);
+  const [tentando, setTentando] = useState(false);
   // The first screenful of cards is drawn at once and the rest a few at a time in the tasks after it,
   // so a long list shows as quickly as a short one and every frame stays short.
   const [mostrados, setMostrados] = useState(PRIMEIRA_TELA);
-  const total = lista?.length ?? 0;
+  const total = lista.length;
   useEffect(() => {
     if (mostrados >= total) return;
     let tarefa: ReturnType<typeof setTimeout> | undefined;
@@ -115,48 +124,66 @@ export function Monitoramento({ listaLocais, pontoMunicipio, nomeMunicipio }: Pr
       cancelaOcioso?.();
     };
   }, []);
-  const [removendo, setRemovendo] = useState<{ indice: number; resposta: (sim: boolean) => void } | null>(
+  const dono = useDono();
+  const [removendo, setRemovendo] = useState<{ local: Locais; resposta: (sim: boolean) => void } | null>(
     null,
   );
 
   const adiciona = async () => {
-    let maxId: number | null;
+    const novo = await navegador.push<Locais>(
+      <EditorMonitoramento pontoMunicipio={pontoMunicipio} nomeMunicipio={nomeMunicipio} />,
+    );
+    if (!(novo instanceof Locais)) return;
+    let id = -1;
     try {
-      maxId = await findMaxIdLocais();
+      id = await gravaLocalNovo(novo);
     } catch (erro) {
       debugLog(` --> ${errorText(erro)}`);
+    }
+    if (id < 0) {
+      void mostraAlerta(AVISO_GRAVACAO);
       return;
     }
-    const alvo = lista ?? [];
-    const r = await navegador.push<number>(
-      <EditorMonitoramento
-        listaLocais={alvo}
-        indice={0}
-        pontoMunicipio={pontoMunicipio}
-        modo={0}
-        maxId={maxId}
-        nomeMunicipio={nomeMunicipio}
-      />,
-    );
-    if (r === 1 && alvo.length > 0) void confere(saveLocal(alvo[alvo.length - 1]), AVISO_GRAVACAO);
-    redesenha();
+    novo.id = id;
+    globais.locais.push(novo);
+    mudouGlobais('locais');
   };
 
-  const confirmaRemocao = (indice: number) =>
-    new Promise<boolean>((resposta) => setRemovendo({ indice, resposta }));
-
-  const fechaDialogo = (sim: boolean) => {
-    if (!removendo) return;
-    const { indice, resposta } = removendo;
-    if (sim && lista && indice >= 0 && indice < lista.length) {
-      const [local] = lista.splice(indice, 1);
-      if (local.id !== null) void confere(deleteLocal(local.id), AVISO_REMOCAO);
+  const tentaDeNovo = async () => {
+    if (!aviso || tentando) return;
+    const carga = dono.inicia();
+    setTentando(true);
+    try {
+      await aviso.tentaDeNovo();
+      const lidos = await leLocais();
+      if (!carga.vale()) return;
+      globais.locais = lidos;
+      setAviso(null);
+    } catch (erro) {
+      debugLog(` --> ${errorText(erro)}`);
+    } finally {
+      if (carga.vale()) setTentando(false);
     }
-    setRemovendo(null);
-    resposta(sim);
-    redesenha();
   };
-  useFechaComVolta(removendo !== null, () => fechaDialogo(false));
+
+  const confirmaRemocao = (local: Locais) =>
+    new Promise<boolean>((resposta) => setRemovendo({ local, resposta }));
+
+  const fechaDialogo = async (sim: boolean) => {
+    if (!removendo) return;
+    const { local, resposta } = removendo;
+    setRemovendo(null);
+    if (!sim) return resposta(false);
+    const apaga = local.id === null ? Promise.resolve(-1) : deleteLocal(local.id);
+    if (!(await gravou(apaga, AVISO_REMOCAO))) return resposta(false);
+    const i = globais.locais.indexOf(local);
+    if (i >= 0) {
+      globais.locais.splice(i, 1);
+      mudouGlobais('locais');
+    }
+    resposta(true);
+  };
+  useFechaComVolta(removendo !== null, () => void fechaDialogo(false));
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -170,32 +197,46 @@ export function Monitoramento({ listaLocais, pontoMunicipio, nomeMunicipio }: Pr
           </IconButton>
         }
       />
-      <Box component="ul" sx={{ flex: 1, overflowY: 'auto', m: 0, p: 0, pb: '96px', listStyle: 'none' }}>
-        {(lista ?? []).slice(0, mostrados).map((local, i) => (
-          <_listaCalculo
-            key={chaveDe(local)}
-            indice={i}
-            listaLocais={lista ?? []}
-            local={local}
-            confirma={confirmaRemocao}
-          />
-        ))}
-        <Box component="li" role="separator" sx={{ height: '4px', bgcolor: 'rgba(0,0,0,0.3)', my: 1 }} />
-      </Box>
-      <Fab
-        color="secondary"
-        aria-label="adicionar local"
-        onClick={() => void adiciona()}
-        sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: '#1976D2' }}
+      {aviso ? (
+        <Box role="alert" sx={{ flex: 1, p: 3, textAlign: 'center' }}>
+          <Typography sx={{ fontSize: 16, mb: 2 }}>{aviso.texto}</Typography>
+          <Button variant="contained" disabled={tentando} onClick={() => void tentaDeNovo()}>
+            Tentar novamente
+          </Button>
+          {tentando && <Girando tamanho={24} cor="#1976D2" rotulo="tentando" />}
+        </Box>
+      ) : (
+        <Box component="ul" sx={{ flex: 1, overflowY: 'auto', m: 0, p: 0, pb: '96px', listStyle: 'none' }}>
+          {lista.slice(0, mostrados).map((local) => (
+            <_listaCalculo key={chaveDe(local)} local={local} confirma={confirmaRemocao} />
+          ))}
+          <Box component="li" role="separator" sx={{ height: '4px', bgcolor: 'rgba(0,0,0,0.3)', my: 1 }} />
+        </Box>
+      )}
+      {!aviso && (
+        <Fab
+          color="secondary"
+          aria-label="adicionar local"
+          onClick={() => void adiciona()}
+          sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: '#1976D2' }}
+        >
+          <AddIcon />
+        </Fab>
+      )}
+      <Dialog
+        open={removendo !== null}
+        onClose={() => void fechaDialogo(false)}
+        aria-labelledby="confirma-titulo"
       >
-        <AddIcon />
-      </Fab>
-      <Dialog open={removendo !== null} onClose={() => fechaDialogo(false)} aria-labelledby="confirma-titulo">
         <DialogTitle id="confirma-titulo">Confirmação:</DialogTitle>
         <DialogContent>Tem certeza que deseja remover este item?</DialogContent>
         <DialogActions>
-          <Button onClick={() => fechaDialogo(true)}>Remover</Button>
-          <Button onClick={() => fechaDialogo(false)}>Cancelar</Button>
+          <Button sx={{ textTransform: 'none' }} onClick={() => void fechaDialogo(true)}>
+            Remover
+          </Button>
+          <Button sx={{ textTransform: 'none' }} onClick={() => void fechaDialogo(false)}>
+            Cancelar
+          </Button>
         </DialogActions>
       </Dialog>
     </Box>
@@ -241,49 +282,36 @@ const TEXTO_CARTAO = {
 const AZUL = { color: '#2196F3', fontSize: 20, fontWeight: 'bold' } as const;
 
 interface PropsCartao {
-  indice: number;
-  listaLocais: Locais[];
-  /** The element at `indice` when the list was drawn; the card redraws itself after an edit. */
+  /** An element of the shared list; replaced there (and so redrawn) when its stored version changes. */
   local: Locais;
-  confirma: (indice: number) => Promise<boolean>;
+  confirma: (local: Locais) => Promise<boolean>;
 }
 
 /** Share of the card's width a swipe must pass to ask for removal. */
 const LIMIAR_ARRASTO = 0.35;
 
-/** The card of one place: always the element at `indice` of the shared list. */
-const _listaCalculo = memo(function _listaCalculo({ indice, listaLocais, confirma }: PropsCartao) {
-  const [, redesenha] = useReducer((n: number) => n + 1, 0);
+/** A copy of the place with another query text. */
+const comTipo = (l: Locais, tipo: string) =>
+  new Locais(l.id, l.municipio, l.nome, l.latitude, l.longitude, tipo, l.data, l.poligono);
+
+/** The card of one place. */
+const _listaCalculo = memo(function _listaCalculo({ local, confirma }: PropsCartao) {
   const [deslocamento, setDeslocamento] = useState(0);
   const [soltando, setSoltando] = useState(false);
   const arrasto = useRef<{ x: number; y: number; id: number; horizontal: boolean | null } | null>(null);
   const caixa = useRef<HTMLLIElement>(null);
-  const local = listaLocais[indice];
-  if (!local) return null;
 
   const edita = async () => {
-    const r = await navegador.push<number>(
-      <EditorMonitoramento listaLocais={listaLocais} local={local} indice={indice} modo={1} />,
-    );
-    if (r === 1) {
-      try {
-        const n = await updateLocais(listaLocais[indice]);
-        if (n < 0) void mostraAlerta(AVISO_GRAVACAO);
-      } catch (erro) {
-        debugLog(` --> ${errorText(erro)}`);
-        return;
-      }
-    }
-    redesenha();
+    const editado = await navegador.push<Locais>(<EditorMonitoramento local={local} />);
+    if (!(editado instanceof Locais)) return;
+    if (await gravou(updateLocais(editado), AVISO_GRAVACAO)) troca(local, editado);
   };
 
   const consulta = async () => {
     const texto = await navegador.push<string>(<ParamsNDVI local={local} />);
-    if (typeof texto === 'string' && texto !== local.tipo) {
-      local.tipo = texto;
-      await confere(updateLocais(local), AVISO_GRAVACAO);
-      redesenha();
-    }
+    if (typeof texto !== 'string' || texto === local.tipo) return;
+    const novo = comTipo(local, texto);
+    if (await gravou(updateLocais(novo), AVISO_GRAVACAO)) troca(local, novo);
   };
 
   const solta = async () => {
@@ -294,11 +322,12 @@ const _listaCalculo = memo(function _listaCalculo({ indice, listaLocais, confirm
     setSoltando(true);
     if (deslocamento < LIMIAR_ARRASTO * largura) return setDeslocamento(0);
     setDeslocamento(largura);
-    const sim = await confirma(indice);
+    const sim = await confirma(local);
     if (!sim) setDeslocamento(0);
   };
 
-  const [t1, t2, t3, t4, t5, t6] = textosCartao(local);
+  const ilegivel = ehIlegivel(local);
+  const [t1, t2, t3, t4, t5, t6] = ilegivel ? textosIlegivel(local) : textosCartao(local);
   const poligono = ehPoligono(local.poligono);
   return (
     <li
@@ -331,11 +360,13 @@ const _listaCalculo = memo(function _listaCalculo({ indice, listaLocais, confirm
       }}
     >
       <div style={CARTAO}>
-        <button type="button" aria-label="editar local" onClick={() => void edita()} style={BOTAO_CARTAO}>
-          <svg width="32" height="32" viewBox="0 0 24 24" aria-hidden="true">
-            <path fill={brown[700]} d={LAPIS} />
-          </svg>
-        </button>
+        {!ilegivel && (
+          <button type="button" aria-label="editar local" onClick={() => void edita()} style={BOTAO_CARTAO}>
+            <svg width="32" height="32" viewBox="0 0 24 24" aria-hidden="true">
+              <path fill={brown[700]} d={LAPIS} />
+            </svg>
+          </button>
+        )}
         <div style={TEXTO_CARTAO}>
           <span style={AZUL}>{t1}</span>
           <span style={AZUL}>{t2}</span>
@@ -344,14 +375,16 @@ const _listaCalculo = memo(function _listaCalculo({ indice, listaLocais, confirm
           <b>{t5}</b>
           <b>{t6}</b>
         </div>
-        <button
-          type="button"
-          aria-label={poligono ? 'índice do polígono' : 'índice do ponto'}
-          onClick={() => void consulta()}
-          style={BOTAO_CARTAO}
-        >
-          <img src={poligono ? 'images/poligono.png' : 'images/ponto.png'} alt="" width={40} height={40} />
-        </button>
+        {!ilegivel && (
+          <button
+            type="button"
+            aria-label={poligono ? 'índice do polígono' : 'índice do ponto'}
+            onClick={() => void consulta()}
+            style={BOTAO_CARTAO}
+          >
+            <img src={poligono ? 'images/poligono.png' : 'images/ponto.png'} alt="" width={40} height={40} />
+          </button>
+        )}
       </div>
     </li>
   );

@@ -33,9 +33,38 @@ const ESCALA_AREA = (6378137 / 6371008.8) ** 2;
 
 const distintos = (vs: readonly Vertice[]) => new Set(vs.map((v) => `${v.latitude} ${v.longitude}`)).size;
 
-/** Hectares of the ring of the vertices (closed if it is not); 0 with fewer than three distinct vertices. */
+/** The map's (Web Mercator) plane coordinates of a vertex, in radians. */
+const plano = (v: Vertice): [number, number] => {
+  const lat = (Math.max(-85, Math.min(85, v.latitude)) * Math.PI) / 180;
+  return [(v.longitude * Math.PI) / 180, Math.log(Math.tan(Math.PI / 4 + lat / 2))];
+};
+
+/**
+ * Whether the ring encloses no area: fewer than three distinct vertices, or all of them on one straight
+ * line as drawn on the map (up to rounding).
+ */
+export function anelSemArea(vertices: readonly Vertice[]): boolean {
+  if (distintos(vertices) < 3) return true;
+  // From the first vertex, so the rounding is that of the ring's size, not of its place on Earth.
+  const [x0, y0] = plano(vertices[0]);
+  const pts = vertices.map((v) => {
+    const [x, y] = plano(v);
+    return [x - x0, y - y0];
+  });
+  let dobro = 0;
+  let extensao = 0;
+  for (let i = 0; i < pts.length; i++) {
+    const [x1, y1] = pts[i];
+    const [x2, y2] = pts[(i + 1) % pts.length];
+    dobro += x1 * y2 - x2 * y1;
+    extensao = Math.max(extensao, Math.hypot(x1, y1));
+  }
+  return Math.abs(dobro) <= 1e-8 * extensao * extensao;
+}
+
+/** Hectares of the ring of the vertices (closed if it is not); 0 when it encloses no area. */
 export function computeArea(vertices: readonly Vertice[]): number {
-  if (distintos(vertices) < 3) return 0;
+  if (anelSemArea(vertices)) return 0;
   const anel = vertices.map((v) => [v.longitude, v.latitude]);
   const [a, z] = [vertices[0], vertices[vertices.length - 1]];
   if (a.latitude !== z.latitude || a.longitude !== z.longitude) anel.push([a.longitude, a.latitude]);
@@ -163,7 +192,7 @@ export class DesenhoMapa {
 
   get podeGravar(): boolean {
     if (this.modo === 'ponto') return this.marcadores.length > 0;
-    return (this.modo === 'desenho' || this.modo === 'fechado') && distintos(this.vertices) >= 3;
+    return (this.modo === 'desenho' || this.modo === 'fechado') && !anelSemArea(this.vertices);
   }
 
   /**

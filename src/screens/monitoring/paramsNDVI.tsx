@@ -2,10 +2,11 @@ import CheckIcon from '@mui/icons-material/Check';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { Box, Divider, Fab, IconButton, MenuItem, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { Apigetpexora, ERRO_500_PEXORA, lePlantio } from '../../api/apigetpexora';
+import { Apigetpexora, AVISO_VERTICES_DEMAIS, ERRO_500_PEXORA, lePlantio } from '../../api/apigetpexora';
 import type { Locais } from '../../models/locais';
 import type { PexoraData, PexoraSatual } from '../../models/pexora';
 import { mostraAlerta } from '../../platform/alert';
+import { useDono } from '../../platform/carga';
 import { agora } from '../../platform/clock';
 import { Girando } from '../../platform/girando';
 import { navegador } from '../../platform/navigation';
@@ -62,10 +63,9 @@ export function ParamsNDVI({ local }: { local: Locais }) {
   const [processando, setProcessando] = useState(false);
   const parametros = useRef(local.tipo != null && local.tipo.length >= 12 ? local.tipo : '');
   const rodando = useRef(false);
-  const montado = useRef(true);
+  const dono = useDono();
 
   useEffect(() => {
-    montado.current = true;
     // The chart screen and Chart.js are fetched, and a chart drawn out of sight once the phone is idle.
     carregaGraficos()
       .then(async (m) => {
@@ -73,9 +73,6 @@ export function ParamsNDVI({ local }: { local: Locais }) {
         await m.aqueceGraficoPexora();
       })
       .catch(() => undefined);
-    return () => {
-      montado.current = false;
-    };
   }, []);
 
   const dropDow = (valor: string, itens: readonly string[], titulo: string, indice: number) => (
@@ -108,6 +105,8 @@ export function ParamsNDVI({ local }: { local: Locais }) {
     const timeLine: PexoraData[] = [];
     setProcessando(true);
     parametros.current = compoeConsulta(escolhas);
+    // The query belongs to this screen: once it is closed, its reply, alert and charts are dropped.
+    const carga = dono.inicia();
     let r: string | null;
     try {
       r = await new Apigetpexora().jsonRestApiPexora(
@@ -121,15 +120,16 @@ export function ParamsNDVI({ local }: { local: Locais }) {
         timeLine,
         local.poligono,
         parametros.current,
+        carga.signal,
       );
     } catch {
       r = ERRO_500_PEXORA;
     } finally {
       rodando.current = false;
     }
-    if (!montado.current) return;
+    if (!carga.vale()) return;
     setProcessando(false);
-    if (r !== null && (r.includes('Erro 400') || r.includes('Erro 500'))) {
+    if (r !== null && (r.includes('Erro 400') || r.includes('Erro 500') || r === AVISO_VERTICES_DEMAIS)) {
       void mostraAlerta(r);
       return;
     }
@@ -137,6 +137,7 @@ export function ParamsNDVI({ local }: { local: Locais }) {
       void mostraAlerta(AVISO_SEM_DADOS);
       return;
     }
+    if (!carga.podeAbrir()) return;
     const plantio = lePlantio(local.data);
     const Tela = graficos.Tela;
     void navegador.push(
