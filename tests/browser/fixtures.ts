@@ -72,28 +72,33 @@ export class AppPage {
     const liberado = new Promise<void>((ok) => {
       libera = ok;
     });
+    // The exchange's end is watched from the moment the request is held: the page may drop it (a load
+    // its screen abandoned) before the test lets it go. A reply read to its end may still be reported
+    // as aborted: either event ends the exchange.
+    let acabou!: () => void;
+    const fim = new Promise<void>((ok) => {
+      acabou = ok;
+    });
     let retidos = 0;
     const retem = async (rota: Route) => {
       if (retidos++ > 0) return rota.fallback();
-      chega(rota.request());
+      const p = rota.request();
+      const visto = (r: Request) => {
+        if (r !== p) return;
+        this.page.off('requestfinished', visto).off('requestfailed', visto);
+        acabou();
+      };
+      this.page.on('requestfinished', visto).on('requestfailed', visto);
+      chega(p);
       await liberado;
-      await rota.fallback().catch(() => undefined);
+      await rota.fallback().catch(() => acabou());
     };
     // Not `times: 1`: once the page has no route left, the requests held by other routes would go too.
     await this.page.route(casa, retem);
     return {
       chegou: pedido.then(() => undefined),
       solta: async () => {
-        const p = await pedido;
-        // A reply read to its end may still be reported as aborted: either event ends the exchange.
-        const fim = new Promise<void>((ok) => {
-          const visto = (r: Request) => {
-            if (r !== p) return;
-            this.page.off('requestfinished', visto).off('requestfailed', visto);
-            ok();
-          };
-          this.page.on('requestfinished', visto).on('requestfailed', visto);
-        });
+        await pedido;
         libera();
         await fim;
         await this.page.unroute(casa, retem);
