@@ -15,6 +15,7 @@ import {
 import { ApiINMETCont, TEMPO_IMAGEM_MS } from '../../src/api/weather/apiINMETCont';
 import { ApiPrevisaoInmet, TEMPO_PREVISAO_INMET_MS } from '../../src/api/weather/apiPrevisaoINMET';
 import { globais } from '../../src/models/globais';
+import { Dono } from '../../src/platform/carga';
 import { setRelogio } from '../../src/platform/clock';
 import { logLines } from '../../src/platform/log';
 import { settings } from '../../src/platform/settings';
@@ -163,7 +164,10 @@ describe('the satellite image', () => {
     expect(await new ApiINMETCont().jsonRestApiINMETCont('NE', '2024-05-01', '10:00')).toBe(1);
     const ne = globais.imagemSatelite;
     expect(amostra.servidor.requests.at(-1)?.path).toBe(`${SAT}GOES/NE/TN/2024-05-01/10:00`);
-    expect(await new ApiINMETCont().jsonRestApiINMETCont('S', '2024-05-01', '10:00', () => false)).toBe(0);
+    const dono = new Dono();
+    const superada = new ApiINMETCont().jsonRestApiINMETCont('S', '2024-05-01', '10:00', dono.inicia());
+    dono.inicia();
+    expect(await superada).toBe(0);
     expect(globais.imagemSatelite).toBe(ne);
   });
 

@@ -1,4 +1,5 @@
 import { globais } from '../../models/globais';
+import type { Carga } from '../../platform/carga';
 import { settings } from '../../platform/settings';
 import { _FormatoInvalido, depoisDaVirgula, pedeInmet, registraFalhaInmet } from './inmet';
 
@@ -27,17 +28,12 @@ export async function pedeImagemSatelite(
 export class ApiINMETCont {
   /**
    * 1 when `imagemSatelite` holds the region's image, 0 on failure (the old image stays). An image
-   * that comes when `vigente` says a later choice was made writes nothing (0).
+   * that `carga` no longer holds current (a later choice, or the screen closed) writes nothing (0).
    */
-  async jsonRestApiINMETCont(
-    regiao: string,
-    data: string,
-    hora: string,
-    vigente: () => boolean = () => true,
-  ): Promise<number> {
+  async jsonRestApiINMETCont(regiao: string, data: string, hora: string, carga?: Carga): Promise<number> {
     try {
-      const imagem = await pedeImagemSatelite(regiao, data, hora);
-      if (!vigente()) return 0;
+      const imagem = await pedeImagemSatelite(regiao, data, hora, carga?.signal);
+      if (carga && !carga.vale()) return 0;
       globais.imagemSatelite = imagem;
       return 1;
     } catch (error) {

@@ -1,8 +1,9 @@
 import { Box, MenuItem, Typography } from '@mui/material';
 import { indigo } from '@mui/material/colors';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ApiINMETChuvaHist, PERIODOS_CHUVA } from '../../api/weather/ApiINMETChuvaHist';
 import { globais } from '../../models/globais';
+import { useDono } from '../../platform/carga';
 import { Girando } from '../../platform/girando';
 import { SelectComVolta } from '../../platform/selectComVolta';
 import { ZoomPinca } from '../../platform/zoomPinca';
@@ -15,21 +16,14 @@ export function FullScreenImageScreenHist({ imagem }: { imagem: string }) {
   const [periodo, setPeriodo] = useState<string>(PERIODOS_CHUVA[0]);
   const [carregando, setCarregando] = useState(false);
   const [figura, setFigura] = useState(imagem);
-  const escolhas = useRef(0);
-  const aberta = useRef(true);
-  useEffect(
-    () => () => {
-      aberta.current = false;
-    },
-    [],
-  );
+  const dono = useDono();
 
   const escolhe = async (novo: string) => {
-    const minha = ++escolhas.current;
+    const carga = dono.inicia();
     setCarregando(true);
     const indice = PERIODOS_CHUVA.indexOf(novo as (typeof PERIODOS_CHUVA)[number]);
-    const r = await new ApiINMETChuvaHist().jsonRestApiINMETChuvaHist(indice, null, true);
-    if (!aberta.current || minha !== escolhas.current) return;
+    const r = await new ApiINMETChuvaHist().jsonRestApiINMETChuvaHist(indice, null, true, carga);
+    if (!carga.vale()) return;
     setCarregando(false);
     // A failed change keeps the name of the map shown.
     if (r === 1 && globais.imagemChuvaHist !== null) {

@@ -1,8 +1,9 @@
 import { Box, MenuItem, Typography } from '@mui/material';
 import { deepPurple } from '@mui/material/colors';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ApiINMETCont } from '../../api/weather/apiINMETCont';
 import { globais } from '../../models/globais';
+import { useDono } from '../../platform/carga';
 import { Girando } from '../../platform/girando';
 import { SelectComVolta } from '../../platform/selectComVolta';
 import { ZoomPinca } from '../../platform/zoomPinca';
@@ -30,26 +31,18 @@ export function FullScreenImageScreen({ imagem, rotulo }: { imagem: string; rotu
   const [carregando, setCarregando] = useState(false);
   const [figura, setFigura] = useState(imagem);
   const [legenda, setLegenda] = useState(rotulo);
-  const escolhas = useRef(0);
-  const aberta = useRef(true);
-  useEffect(
-    () => () => {
-      aberta.current = false;
-    },
-    [],
-  );
+  const dono = useDono();
 
   const escolhe = async (nova: string) => {
-    const minha = ++escolhas.current;
-    const vigente = () => aberta.current && minha === escolhas.current;
+    const carga = dono.inicia();
     setCarregando(true);
     const r = await new ApiINMETCont().jsonRestApiINMETCont(
       nova,
       globais.dataTrat ?? '',
       globais.horaTrat ?? '',
-      vigente,
+      carga,
     );
-    if (!vigente()) return;
+    if (!carga.vale()) return;
     setCarregando(false);
     // A failed change keeps the name of the image shown.
     if (r === 1 && globais.imagemSatelite !== null) {
