@@ -1,4 +1,4 @@
-import type { CDPSession, Locator, Page, Request } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { type AppPage, abreGaveta, escolheMunicipio as escolhe, expect, type Retido, test } from './fixtures';
 
 // The weather entries and screens when the user does not wait: a screen left while its load runs, a
@@ -23,27 +23,11 @@ const escolheMunicipio = (page: Page, uf: string, filtro: string, nome: string) 
 const inicio = (page: Page) => page.getByRole('button', { name: 'menu' });
 const pino = (page: Page) => page.getByRole('button', { name: 'escolher município' });
 
-/** Resolves once the page's request to `caminho` has ended: answered, or aborted by the page. */
-function fimDoPedido(page: Page, caminho: string): Promise<unknown> {
-  const casa = (r: Request) => r.url().includes(caminho);
-  return Promise.race([page.waitForEvent('requestfailed', casa), page.waitForEvent('requestfinished', casa)]);
-}
-
-/**
- * Lets `retido` go and waits for its end. A request the page dropped is aborted already and gone
- * from it: only its route is let go then.
- */
-async function soltaEspera(retido: Retido, fim: Promise<unknown>): Promise<void> {
-  void retido.solta();
-  await fim;
-}
-
-/** Back while `retido` is held, then the held request is let go. */
-async function voltaDuranteCarga(page: Page, retido: Retido, caminho: string): Promise<void> {
-  const fim = fimDoPedido(page, caminho);
+/** Back while `retido` is held, then the held request (aborted by the page, or not) is let go. */
+async function voltaDuranteCarga(page: Page, retido: Retido): Promise<void> {
   await page.goBack();
   await expect(inicio(page)).toBeVisible();
-  await soltaEspera(retido, fim);
+  await retido.solta();
 }
 
 /** The pin of the forecast's app bar: its icon, or a spinner while a forecast loads. */
@@ -65,13 +49,12 @@ test.describe('reopening a forecast while its load runs', () => {
     await retido.chegou;
     await expect(page.getByText('Previsão: CAMPINAS/SP')).toBeVisible();
     await expect(pino(page).getByRole('progressbar')).toBeVisible();
-    const fim = fimDoPedido(page, SERIES);
     await page.goBack();
     // Reopened from the drawer, which was open under the screen, while the old request is held.
     await page.getByText(PREVISAO, { exact: true }).tap();
     await expect(page.getByText('Previsão:', { exact: true })).toBeVisible();
     await pinoParado(page);
-    await soltaEspera(retido, fim);
+    await retido.solta();
     await expect(page.getByText('Previsão:', { exact: true })).toBeVisible();
     // The new screen's own pick works and no alert of the dropped fetch stands over it.
     await escolheMunicipio(page, 'DF', 'BRAS', 'BRASÍLIA/DF');
@@ -100,14 +83,13 @@ test.describe('reopening a forecast while its load runs', () => {
     await escolheMunicipio(page, 'SP', 'CAMPINAS', 'CAMPINAS/SP');
     await retido.chegou;
     await expect(pino(page).getByRole('progressbar')).toBeVisible();
-    const fim = fimDoPedido(page, PREVISAO_INMET);
     await page.goBack();
     await page.getByText(PREVISAO, { exact: true }).tap();
     await expect(page.getByText('Fonte: INMET')).toBeVisible();
     await expect(page.getByText(antes!, { exact: true })).toBeVisible();
     await pinoParado(page);
     // The dropped load's reply, had it come, changes nothing.
-    await soltaEspera(retido, fim);
+    await retido.solta();
     await expect(page.getByText(antes!, { exact: true })).toBeVisible();
     await pinoParado(page);
     await escolheMunicipio(page, 'SP', 'CAMPINAS', 'CAMPINAS/SP');
@@ -127,7 +109,7 @@ test.describe('reopening a forecast while its load runs', () => {
     app.falha(SERIES, { kind: 'status', status: 500, body: { error: 'x' } });
     await escolheMunicipio(page, 'SP', 'CAMPINAS', 'CAMPINAS/SP');
     await retido.chegou;
-    await voltaDuranteCarga(page, retido, SERIES);
+    await voltaDuranteCarga(page, retido);
     // The drawer and the home screen take taps: no alert covers them.
     await page.getByText(PREVISAO, { exact: true }).tap();
     await expect(page.getByText('Fonte: NOAA')).toBeVisible();
@@ -155,7 +137,7 @@ for (const [entrada, caminho, tela] of ENTRADAS) {
     const retido = await app.segura(caminho);
     await abreGaveta(page, entrada);
     await retido.chegou;
-    await voltaDuranteCarga(page, retido, caminho);
+    await voltaDuranteCarga(page, retido);
     await expect(page.locator('.MuiDrawer-paper')).toHaveCount(0);
     await expect(inicio(page)).toBeVisible();
     // Opened again, the entry gives one screen: one back is home.
