@@ -7,7 +7,14 @@ describe('a load belongs to its owner and its choice', () => {
     ['a newer load was started', (d) => void d.inicia(), false],
     ['the owner closed', (d) => d.fecha(), false],
     ['the owner dropped it', (d) => d.cancela(), false],
-    ['the owner closed and opened again', (d) => (d.fecha(), d.abre()), false],
+    [
+      'the owner closed and opened again',
+      (d) => {
+        d.fecha();
+        d.abre();
+      },
+      false,
+    ],
   ];
   test.each(casos)('%s', (_caso, depois, vale) => {
     const dono = new Dono();
