@@ -89,13 +89,19 @@ test('the question sequence with answers 1 and 4 slow: the last tap on [2] shows
   await quatroAbandonado;
   await expect(pergunta(page)).toHaveText(PERGUNTAS[2]);
   await page.goBack();
+  await expect(page.getByTestId('pergunta')).toHaveCount(0);
   await expect(page.getByTestId('capitulo')).toBeVisible();
 
+  // A tap that lands while the swipes' fling still runs only stops it, as on a phone (the browser
+  // suppresses its click): a tap on the footer ends any fling left before the rows are tapped.
+  await page.getByRole('contentinfo').tap();
   // Each question of the chapter opens its own answer now, the cached one and the others.
   for (const n of [2, 4, 1, 2]) {
     await linha(page, n).tap();
     await expect(pergunta(page)).toHaveText(PERGUNTAS[n]);
     await page.goBack();
+    // The answer's screen is gone (a covered chapter still counts as visible while it lies under it).
+    await expect(page.getByTestId('pergunta')).toHaveCount(0);
     await expect(page.getByTestId('capitulo')).toBeVisible();
   }
 });
