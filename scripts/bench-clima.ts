@@ -1,16 +1,32 @@
 // Timings of the weather screens in Chromium with the CPU slowed four times, against the built sample
 // app (npm run build:sample) and the local sample services:
 //   npx tsx scripts/bench-clima.ts
-// - last forecast reply to the ten day cards painted
-// - day-card tap (the touch reaching the page) to the first chart painted
+// - municipality tap to the ten day cards painted, every forecast reply held a round trip, beside its
+//   aim (twelve round trips one after another and a margin of page work); and the last reply to the cards
+// - day-card tap (the touch reaching the page) to the first chart painted: the first in a fresh page,
+//   and a second one in the same page
 // - chart tab tap to its chart painted (the tab's chart drawn and the tab selected)
 // - satellite image reply to the image painted
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { startSampleServer } from '../sample-services/server';
-import { armaPintura, fimPintura, linha, novaPagina, RODADAS } from './bench-comum';
+import {
+  type AlvoRede,
+  armaPintura,
+  fimPintura,
+  instanteEntrada,
+  linha,
+  linhaAlvo,
+  novaPagina,
+  RODADAS,
+} from './bench-comum';
 import { chromiumPath } from './chromium';
 
 const MARCA = 'PrevisaoChats: gráfico desenhado';
+const PREVISAO = '/Tormel/v1/ncep-gfs/';
+/** A phone network's round trip: every forecast reply is held this long. */
+const IDA_E_VOLTA_MS = 150;
+/** The twelve series are asked for one after another; the page's own work between and after them. */
+const ALVO_PREVISAO: AlvoRede = { idas: 12, idaMs: IDA_E_VOLTA_MS, folgaMs: 60 };
 
 /** Records, in page time, when the next touch reaches the page (its event time stamp). */
 const marcaToque = (page: Page) =>
@@ -52,8 +68,10 @@ async function pagina(browser: Browser): Promise<Page> {
 const servidor = await startSampleServer({ port: 0, distDir: 'dist' });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
+  const toqueCartoes: number[] = [];
   const cartoes: number[] = [];
   const graficos: number[] = [];
+  const graficosSegundo: number[] = [];
   const abas: number[] = [];
   const satelite: number[] = [];
   for (let r = 0; r < RODADAS; r++) {
@@ -63,9 +81,12 @@ try {
     await page.getByRole('combobox', { name: 'estado' }).click();
     await page.getByRole('option', { name: 'SP', exact: true }).click();
     await page.getByRole('textbox', { name: 'entre com o nome do município:' }).fill('CAMPINAS');
+    servidor.faults.set(PREVISAO, { kind: 'delay', ms: IDA_E_VOLTA_MS });
     await armaPintura(page, `document.querySelectorAll('[data-testid="cartao-dia"]').length === 10`);
     await page.getByRole('button', { name: 'CAMPINAS/SP', exact: true }).tap();
     const fimCartoes = await fimPintura(page);
+    servidor.faults.delete(PREVISAO);
+    toqueCartoes.push(fimCartoes - (await instanteEntrada(page)));
     cartoes.push(fimCartoes - (await fimDaResposta(page, 'soill40_100cm')));
 
     await page.getByTestId('cartao-dia').nth(2).scrollIntoViewIfNeeded();
@@ -94,6 +115,20 @@ try {
       const fimAba = await fimPintura(page);
       abas.push(fimAba - (await toqueRecebido(page)));
     }
+
+    // Back to the cards, a look at them, and the same day again.
+    await page.goBack();
+    await page.getByTestId('cartao-dia').nth(2).waitFor();
+    await page.waitForTimeout(1500);
+    const desenhados = await page.evaluate((m) => performance.getEntriesByName(m, 'mark').length, MARCA);
+    await armaPintura(
+      page,
+      `performance.getEntriesByName(${JSON.stringify(MARCA)}, 'mark').length > ${desenhados}`,
+    );
+    await marcaToque(page);
+    await page.getByTestId('cartao-dia').nth(2).tap();
+    const fimSegundo = await fimPintura(page);
+    graficosSegundo.push(fimSegundo - (await toqueRecebido(page)));
     await page.context().close();
 
     const sat = await pagina(browser);
@@ -109,8 +144,24 @@ try {
     satelite.push(fimImagem - (await fimDaResposta(sat, '/GOES/BR/TN/')));
     await sat.context().close();
   }
-  console.log(linha('Previsão: última resposta até os dez cartões pintados', cartoes));
-  console.log(linha('Previsão: toque no cartão até o primeiro gráfico pintado', graficos));
+  const rede = `(cada resposta após ${IDA_E_VOLTA_MS} ms de rede)`;
+  console.log(
+    linhaAlvo(
+      `Previsão: toque no município até os dez cartões pintados ${rede}`,
+      toqueCartoes,
+      ALVO_PREVISAO,
+    ),
+  );
+  console.log(linha(`Previsão: última resposta até os dez cartões pintados ${rede}`, cartoes));
+  console.log(
+    linha(
+      'Previsão: toque no cartão até o primeiro gráfico pintado, primeiro toque numa página nova',
+      graficos,
+    ),
+  );
+  console.log(
+    linha('Previsão: toque no cartão até o primeiro gráfico pintado, segundo toque', graficosSegundo),
+  );
   console.log(linha('Previsão: toque na aba até o gráfico pintado', abas));
   console.log(linha('Satélite: resposta da imagem até a imagem pintada', satelite));
 } finally {

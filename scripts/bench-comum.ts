@@ -5,7 +5,7 @@ import initSqlJs from 'sql.js';
 import { type Resumo, resume } from './bench-figuras';
 import { buildDatabase } from './build-db';
 
-export { linha, linhaRazao, type Resumo, resume } from './bench-figuras';
+export { type AlvoRede, alvoRede, linha, linhaAlvo, linhaRazao, type Resumo, resume } from './bench-figuras';
 
 export const RODADAS = 5;
 

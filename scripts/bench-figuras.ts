@@ -40,3 +40,25 @@ export function razoes(xs: readonly number[], piso: readonly number[]): number[]
 export function linhaRazao(nome: string, xs: readonly number[], piso: readonly number[]): string {
   return `${linha(nome, razoes(xs, piso), '×', 2)}, piso ${resume(piso).mediana.toFixed(1)} ms`;
 }
+
+/** An aim set by the network: `idas` round trips of `idaMs` each, plus `folgaMs` of page work. */
+export interface AlvoRede {
+  idas: number;
+  idaMs: number;
+  folgaMs: number;
+}
+
+export function alvoRede({ idas, idaMs, folgaMs }: AlvoRede): number {
+  if (!(Number.isInteger(idas) && idas > 0 && idaMs >= 0 && folgaMs >= 0))
+    throw new RangeError(`alvo inválido: ${idas} × ${idaMs} + ${folgaMs}`);
+  return idas * idaMs + folgaMs;
+}
+
+/**
+ * One figure with its network aim beside it and the median over the aim:
+ * "name: min …, mediana …, max … (n rodadas); alvo 1860 ms (12 idas e voltas de 150 ms + 60 ms), mediana 1.05 × o alvo".
+ */
+export function linhaAlvo(nome: string, xs: readonly number[], alvo: AlvoRede): string {
+  const a = alvoRede(alvo);
+  return `${linha(nome, xs)}; alvo ${a.toFixed(0)} ms (${alvo.idas} idas e voltas de ${alvo.idaMs} ms + ${alvo.folgaMs} ms), mediana ${(resume(xs).mediana / a).toFixed(2)} × o alvo`;
+}

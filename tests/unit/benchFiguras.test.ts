@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { linha, linhaRazao, razoes, resume } from '../../scripts/bench-figuras';
+import { alvoRede, linha, linhaAlvo, linhaRazao, razoes, resume } from '../../scripts/bench-figuras';
 
 describe('resume', () => {
   it.each([
@@ -63,6 +63,31 @@ describe('razoes', () => {
   it('prints the ratios with the floor beside them', () => {
     expect(linhaRazao('tecla', [23.1, 19.6, 39.2], [19.6, 18, 25])).toBe(
       'tecla: min 1.00 ×, mediana 1.18 ×, max 2.00 × (3 rodadas), piso 19.6 ms',
+    );
+  });
+});
+
+describe('alvoRede', () => {
+  it.each([
+    // Twelve forecast replies held 150 ms each, one after another, and 60 ms of page work.
+    [{ idas: 12, idaMs: 150, folgaMs: 60 }, 1860],
+    [{ idas: 1, idaMs: 0, folgaMs: 60 }, 60],
+  ])('%j', (alvo, esperado) => {
+    expect(alvoRede(alvo)).toBe(esperado);
+  });
+
+  it.each([
+    [{ idas: 0, idaMs: 150, folgaMs: 60 }],
+    [{ idas: 1.5, idaMs: 150, folgaMs: 60 }],
+    [{ idas: 12, idaMs: -1, folgaMs: 60 }],
+    [{ idas: 12, idaMs: 150, folgaMs: Number.NaN }],
+  ])('refuses %j', (alvo) => {
+    expect(() => alvoRede(alvo)).toThrow(RangeError);
+  });
+
+  it('prints the median over the aim, not the min or the max', () => {
+    expect(linhaAlvo('previsão', [1800, 2232, 1953, 9000, 1700], { idas: 12, idaMs: 150, folgaMs: 60 })).toBe(
+      'previsão: min 1700 ms, mediana 1953 ms, max 9000 ms (5 rodadas); alvo 1860 ms (12 idas e voltas de 150 ms + 60 ms), mediana 1.05 × o alvo',
     );
   });
 });
