@@ -197,22 +197,11 @@ try {
     await page.context().close();
   }
 
-  // A 20-year daily reply to the first drawn chart (the reply's arrival in the page to the painted chart).
+  // A 20-year daily reply to the first drawn chart: from the end of the index reply on the network
+  // (resource timing) to the painted chart.
   for (let r = 0; r < RODADAS; r++) {
     const page = await paginaPronta(browser);
-    await page.evaluate(() => {
-      const w = window as unknown as { __respostaPexora?: number };
-      const original = window.fetch.bind(window);
-      window.fetch = async (...args: Parameters<typeof fetch>) => {
-        const resposta = await original(...args);
-        if (String(args[0]).includes('/pexora/')) {
-          const corpo = await resposta.arrayBuffer();
-          w.__respostaPexora = performance.now();
-          return new Response(corpo, { status: resposta.status, headers: resposta.headers });
-        }
-        return resposta;
-      };
-    });
+    await page.evaluate(() => performance.setResourceTimingBufferSize(2000));
     await abreMonitoramento(page);
     await abreEditorComPonto(page);
     await page.getByRole('textbox', { name: 'dia/mês/ano' }).pressSequentially('05102025');
@@ -226,9 +215,13 @@ try {
     );
     await page.getByRole('button', { name: 'consultar' }).tap();
     const fim = await fimPintura(page);
-    const chegada = await page.evaluate(
-      () => (window as unknown as { __respostaPexora: number }).__respostaPexora,
-    );
+    const chegada = await page.evaluate(() => {
+      const e = performance
+        .getEntriesByType('resource')
+        .filter((r) => r.name.includes('/pexora/')) as PerformanceResourceTiming[];
+      return e.at(-1)?.responseEnd || Number.NaN;
+    });
+    if (Number.isNaN(chegada)) throw new Error('resposta do índice sem tempo');
     grafico.push(fim - chegada);
     await page.context().close();
   }
@@ -253,7 +246,12 @@ try {
       verticeTratado,
     ),
   );
-  console.log(linha('Série diária de 20 anos: chegada da resposta até o primeiro gráfico pintado', grafico));
+  console.log(
+    linha(
+      'Série diária de 20 anos: fim da resposta do índice (responseEnd) até o primeiro gráfico pintado',
+      grafico,
+    ),
+  );
 } finally {
   await browser.close();
   await servidor.close();
