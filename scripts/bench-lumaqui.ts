@@ -162,6 +162,53 @@ try {
     await page.context().close();
   }
 
+  // The same chapter and swipe as the first of each in a fresh page.
+  const capituloFrio: number[] = [];
+  const paginaFria: number[] = [];
+  for (let r = 0; r < RODADAS; r++) {
+    const page = await novaPagina(browser);
+    await abreLivro(page, servidor.url);
+    const linhas = page.getByTestId('indice-livro').getByRole('button');
+    await linhas.nth(5).waitFor();
+    // A person reads the index before choosing.
+    await page.waitForTimeout(1500);
+    await marcaEntrada(page, ['touchend']);
+    await armaPintura(
+      page,
+      `document.querySelectorAll('[data-testid=capitulo] button.lumaqui-linha').length >= 12`,
+    );
+    await linhas.nth(5).tap();
+    capituloFrio.push(await duracao(page));
+    await page.getByTestId('capitulo').getByRole('button').first().tap();
+    await page.getByTestId('pergunta').waitFor();
+    await page.waitForTimeout(1500);
+    await marcaEntrada(page, ['touchend']);
+    await armaPintura(
+      page,
+      `document.querySelector('[data-testid=pergunta]').textContent.includes('número 2 ')`,
+    );
+    await arrasta(page, '[data-testid=resposta]', -160);
+    paginaFria.push(await duracao(page));
+    await page.context().close();
+  }
+
+  // The first search submit in a fresh page.
+  const buscaFria: number[] = [];
+  for (const termo of ['ferrugem', 'percevejo', 'calagem', 'palhada', 'colheita'].slice(0, RODADAS)) {
+    const page = await novaPagina(browser);
+    await abreLivro(page, servidor.url);
+    await page.getByRole('searchbox', { name: 'pesquisar' }).tap();
+    await page.keyboard.type(termo);
+    await marcaEntrada(page, ['keydown']);
+    await armaPintura(
+      page,
+      `document.querySelectorAll('[data-testid=acertos] button.lumaqui-linha').length > 0`,
+    );
+    await page.keyboard.press('Enter');
+    buscaFria.push(await duracao(page));
+    await page.context().close();
+  }
+
   // A search submit (the Enter key) to the drawn hit list.
   const busca: number[] = [];
   {
@@ -189,10 +236,26 @@ try {
   console.log(
     linhaRazao('tecla no campo de busca de um índice de 300 linhas, em pisos de tecla', tecla, pisos.tecla),
   );
-  console.log(linha('toque num capítulo de 520 perguntas até a lista desenhada na tela', capitulo));
+  console.log(
+    linha(
+      'toque num capítulo de 520 perguntas até a lista desenhada na tela, primeiro toque numa página nova',
+      capituloFrio,
+    ),
+  );
+  console.log(
+    linha('toque num capítulo de 520 perguntas até a lista desenhada na tela, toques seguintes', capitulo),
+  );
   console.log(linha('toque num capítulo de 520 perguntas até as 520 linhas no lugar', capituloInteiro));
-  console.log(linha('fim de um arrasto até a próxima resposta desenhada', pagina));
-  console.log(linha('envio da busca até a lista de resultados desenhada', busca));
+  console.log(
+    linha('fim de um arrasto até a próxima resposta desenhada, primeiro numa página nova', paginaFria),
+  );
+  console.log(
+    linha('fim de um arrasto até a próxima resposta desenhada, arrastos seguintes', pagina.slice(1)),
+  );
+  console.log(
+    linha('envio da busca até a lista de resultados desenhada, primeira numa página nova', buscaFria),
+  );
+  console.log(linha('envio da busca até a lista de resultados desenhada, buscas seguintes', busca.slice(1)));
 } finally {
   await browser.close();
   await servidor.close();
