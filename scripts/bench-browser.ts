@@ -254,6 +254,7 @@ try {
   const toqueCincoGrupos: number[] = [];
   const toqueLogo: number[] = [];
   const toqueDepois: number[] = [];
+  const toqueSegundo: number[] = [];
   for (let r = 0; r < RODADAS; r++) {
     const page = await novaPagina(browser);
     await page.goto(`${servidor.url}/`);
@@ -280,6 +281,14 @@ try {
     await escolheCultura(outra, 'TRIGO', ABAS_UM_GRUPO);
     await outra.waitForTimeout(3000);
     toqueDepois.push(await entradaAtePintura(outra, graficoDesenhado(0), () => toca(outra, CELULA)));
+    // Back to the result, a look at it, and the same cell again.
+    await outra.goBack();
+    await outra.locator(CELULA).first().waitFor();
+    await outra.waitForTimeout(1500);
+    const desenhados = await outra.evaluate((m) => performance.getEntriesByName(m).length, MEDIDA_GRAFICO);
+    toqueSegundo.push(
+      await entradaAtePintura(outra, graficoDesenhado(desenhados), () => toca(outra, CELULA)),
+    );
     await outra.context().close();
   }
 
@@ -362,9 +371,14 @@ try {
   console.log(`  ${linha(`toque na cultura até as abas pintadas, 1 grupo ${comRede}`, toqueUmGrupo)}`);
   console.log(`  ${linha(`toque na cultura até as abas pintadas, 5 grupos ${comRede}`, toqueCincoGrupos)}`);
   console.log(
-    `  ${linha('toque na célula até o primeiro gráfico pintado, logo após o resultado', toqueLogo)}`,
+    `  ${linha('toque na célula até o primeiro gráfico pintado, primeiro toque numa página nova, logo após o resultado', toqueLogo)}`,
   );
-  console.log(`  ${linha('toque na célula até o primeiro gráfico pintado, após uma pausa', toqueDepois)}`);
+  console.log(
+    `  ${linha('toque na célula até o primeiro gráfico pintado, primeiro toque numa página nova, após uma pausa', toqueDepois)}`,
+  );
+  console.log(
+    `  ${linha('toque na célula até o primeiro gráfico pintado, segundo toque na mesma página', toqueSegundo)}`,
+  );
   console.log(`  ${linha('tecla no seletor até a lista filtrada pintada (5.570 nomes)', teclas, 'ms', 1)}`);
   console.log(`  ${linhaRazao('tecla no seletor (5.570 nomes), em pisos de tecla', teclas, pisos.tecla)}`);
   console.log(
