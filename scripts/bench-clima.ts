@@ -1,6 +1,6 @@
 // Timings of the weather screens in Chromium with the CPU slowed four times, against the built sample
 // app (npm run build:sample) and the local sample services:
-//   npx tsx scripts/bench-clima.ts
+//   npx tsx scripts/bench-clima.ts [--dist <dir>]
 // - municipality tap to the ten day cards painted, every forecast reply held a round trip, beside its
 //   aim (twelve round trips one after another and a margin of page work); and the last reply to the cards
 // - day-card tap (the touch reaching the page) to the first chart painted: the first in a fresh page,
@@ -65,7 +65,10 @@ async function pagina(browser: Browser): Promise<Page> {
   return page;
 }
 
-const servidor = await startSampleServer({ port: 0, distDir: 'dist' });
+/** The build served: `--dist <dir>` (default dist). */
+const iDist = process.argv.indexOf('--dist');
+const DIST = iDist > 0 ? (process.argv[iDist + 1] ?? 'dist') : 'dist';
+const servidor = await startSampleServer({ port: 0, distDir: DIST });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const toqueCartoes: number[] = [];

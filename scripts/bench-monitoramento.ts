@@ -1,7 +1,7 @@
 // Timings of the monitoring feature: the binning of a 20-year daily series in Node, and in Chromium with
 // the CPU slowed four times (Pixel 7, touch): the tap that adds the 100th vertex of a polygon, the map's
 // first imagery tiles, a 20-year daily reply to the first drawn chart, and a list of 200 places.
-// Run against the sample build: npm run build:sample && npx tsx scripts/bench-monitoramento.ts
+// Run against the sample build: npm run build:sample && npx tsx scripts/bench-monitoramento.ts [--dist <dir>]
 import { type Browser, chromium, type Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
 import { registerPexoraHandler, startSampleServer } from '../sample-services/server';
@@ -47,7 +47,10 @@ const SERIE = serieDiaria();
 // The sample service answers every point with the 20-year daily series.
 registerPexoraHandler('series', () => SERIE);
 
-const servidor = await startSampleServer({ port: 0, distDir: 'dist' });
+/** The build served: `--dist <dir>` (default dist). */
+const iDist = process.argv.indexOf('--dist');
+const DIST = iDist > 0 ? (process.argv[iDist + 1] ?? 'dist') : 'dist';
+const servidor = await startSampleServer({ port: 0, distDir: DIST });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
 /** The shipped database at the server's version, with `n` saved points. */
@@ -116,6 +119,7 @@ async function abreEditorComPonto(page: Page): Promise<void> {
 try {
   const lista: number[] = [];
   const listaToda: number[] = [];
+  const tarefaLonga: number[] = [];
   const tiles: number[] = [];
   const vertice: number[] = [];
   const verticeNaPagina: number[] = [];
@@ -134,6 +138,11 @@ try {
     await page.getByRole('button', { name: 'menu' }).tap();
     const entrada = page.getByText('Avaliar a evolução da cultura via índice de vegetação (NDVI/EVI)');
     await entrada.waitFor();
+    await page.evaluate(() => {
+      const w = window as unknown as { __benchTarefas?: PerformanceEntry[] };
+      w.__benchTarefas = [];
+      new PerformanceObserver((l) => w.__benchTarefas?.push(...l.getEntries())).observe({ type: 'longtask' });
+    });
     await armaPintura(page, "document.querySelectorAll('[data-testid=cartao-local]').length >= 12");
     await entrada.tap();
     const fimLista = await fimPintura(page);
@@ -142,7 +151,21 @@ try {
     const t0 = await inicioToque(page);
     lista.push(fimLista - t0);
     await armaPintura(page, "document.querySelectorAll('[data-testid=cartao-local]').length === 200");
-    listaToda.push((await fimPintura(page)) - t0);
+    const fimToda = await fimPintura(page);
+    listaToda.push(fimToda - t0);
+    // The longest task between the first screenful's paint and the last card's.
+    tarefaLonga.push(
+      await page.evaluate(
+        ([de, ate]) =>
+          Math.max(
+            0,
+            ...((window as unknown as { __benchTarefas: PerformanceEntry[] }).__benchTarefas ?? [])
+              .filter((e) => e.startTime >= de && e.startTime < ate)
+              .map((e) => e.duration),
+          ),
+        [fimLista, fimToda],
+      ),
+    );
 
     // The map's first imagery tiles, from the map button's tap (the first opening fetches Leaflet).
     await abreEditorComPonto(page);
@@ -231,6 +254,12 @@ try {
   );
   console.log(
     linha('Lista de 200 locais: toque na entrada da gaveta até os 200 cartões pintados', listaToda),
+  );
+  console.log(
+    linha(
+      'Lista de 200 locais: tarefa longa (> 50 ms) mais longa entre a primeira tela e os 200 cartões (0: nenhuma)',
+      tarefaLonga,
+    ),
   );
   console.log(linha('Mapa: toque no botão até os primeiros tiles pintados', tiles));
   console.log(linha('Mapa: toque do 100º vértice até o polígono pintado', vertice));

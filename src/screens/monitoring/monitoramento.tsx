@@ -27,6 +27,7 @@ import { quandoOcioso } from '../../platform/ocioso';
 import { telaPreguicosa } from '../../platform/telaPreguicosa';
 import { BarraVoltar } from '../shared/barraVoltar';
 import { textosCartao, textosIlegivel } from './monitoramentoRegras';
+import './monitoramento.css';
 
 // The saved places: one card per place, with edit, index query and swipe removal, and the add button.
 // The list shows what is stored: a change enters the shared list only once its write is stored; a
@@ -243,43 +244,8 @@ export function Monitoramento({ pontoMunicipio, nomeMunicipio, indisponivel }: P
   );
 }
 
-// The cards use plain buttons: a list of hundreds of places is drawn at once.
-const BOTAO_CARTAO = {
-  border: 'none',
-  background: 'transparent',
-  padding: 8,
-  borderRadius: '50%',
-  display: 'flex',
-  cursor: 'pointer',
-} as const;
 /** The edit pencil: body, tip and eraser. */
 const LAPIS = 'M4 20l1.2-4.6L15.6 5l3.4 3.4L8.6 18.8zM16.8 3.8l1.6-1.6 3.4 3.4-1.6 1.6z';
-
-const ITEM_CARTAO = {
-  margin: 4,
-  touchAction: 'pan-y',
-  contentVisibility: 'auto',
-  containIntrinsicSize: 'auto 190px',
-} as const;
-const CARTAO = {
-  background: '#fff',
-  borderRadius: 4,
-  boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
-  display: 'flex',
-  alignItems: 'center',
-  gap: 8,
-  padding: 8,
-} as const;
-const TEXTO_CARTAO = {
-  flex: 1,
-  minWidth: 0,
-  textAlign: 'center',
-  whiteSpace: 'pre-wrap',
-  overflowWrap: 'anywhere',
-  lineHeight: 1.5,
-} as const;
-
-const AZUL = { color: '#2196F3', fontSize: 20, fontWeight: 'bold' } as const;
 
 interface PropsCartao {
   /** An element of the shared list; replaced there (and so redrawn) when its stored version changes. */
@@ -353,23 +319,28 @@ const _listaCalculo = memo(function _listaCalculo({ local, confirma }: PropsCart
         setSoltando(true);
         setDeslocamento(0);
       }}
-      style={{
-        ...ITEM_CARTAO,
-        transform: `translateX(${deslocamento}px)`,
-        transition: soltando ? 'transform 200ms ease-out' : 'none',
-      }}
+      className="ml-item"
+      // Only a moved or settling card carries its own style.
+      style={
+        deslocamento === 0 && !soltando
+          ? undefined
+          : {
+              transform: `translateX(${deslocamento}px)`,
+              transition: soltando ? 'transform 200ms ease-out' : 'none',
+            }
+      }
     >
-      <div style={CARTAO}>
+      <div className="ml-cartao">
         {!ilegivel && (
-          <button type="button" aria-label="editar local" onClick={() => void edita()} style={BOTAO_CARTAO}>
+          <button type="button" aria-label="editar local" onClick={() => void edita()} className="ml-botao">
             <svg width="32" height="32" viewBox="0 0 24 24" aria-hidden="true">
               <path fill={brown[700]} d={LAPIS} />
             </svg>
           </button>
         )}
-        <div style={TEXTO_CARTAO}>
-          <span style={AZUL}>{t1}</span>
-          <span style={AZUL}>{t2}</span>
+        <div className="ml-texto">
+          <span className="ml-azul">{t1}</span>
+          <span className="ml-azul">{t2}</span>
           <b>{t3}</b>
           <b>{t4}</b>
           <b>{t5}</b>
@@ -380,7 +351,7 @@ const _listaCalculo = memo(function _listaCalculo({ local, confirma }: PropsCart
             type="button"
             aria-label={poligono ? 'índice do polígono' : 'índice do ponto'}
             onClick={() => void consulta()}
-            style={BOTAO_CARTAO}
+            className="ml-botao"
           >
             <img src={poligono ? 'images/poligono.png' : 'images/ponto.png'} alt="" width={40} height={40} />
           </button>

@@ -3,7 +3,7 @@ import type { PrevisaoGrelvoP } from '../../models/previsaoGrelvoP';
 import { navegador } from '../../platform/navigation';
 
 // The forecast charts are fetched with Chart.js the first time they are needed; the forecast screen
-// starts that while its request runs, so a card tap finds them ready.
+// starts that once its cards are painted, so a card tap finds them ready.
 
 const carregaTela = () => import('./previsaoCharts');
 

@@ -12,6 +12,7 @@ import { agora } from '../../platform/clock';
 import { Girando } from '../../platform/girando';
 import { debugLog, errorText } from '../../platform/log';
 import { navegador } from '../../platform/navigation';
+import { quandoOcioso } from '../../platform/ocioso';
 import { textoCurto } from '../../platform/textoNumero';
 import { BarraVoltar } from '../shared/barraVoltar';
 import { BuscaMunicipio } from '../shared/telas';
@@ -363,6 +364,20 @@ export function GridListPrevisaoGrelvo() {
   const dias = globais.previsaoDias;
   const temCartoes = !!dias && dias.length > 0 && dias[0].data !== '';
 
+  // The charts' code is fetched and warmed once the cards are painted and the phone is idle: done
+  // during the requests, its work would sit between them.
+  useEffect(() => {
+    if (!temCartoes) return;
+    let cancelaOcioso: (() => void) | undefined;
+    const quadro = requestAnimationFrame(() => {
+      cancelaOcioso = quandoOcioso(() => void preparaPrevisaoChats(), 1000, 200);
+    });
+    return () => {
+      cancelAnimationFrame(quadro);
+      cancelaOcioso?.();
+    };
+  }, [temCartoes]);
+
   useEffect(() => {
     if (!temCartoes || respondeuEm.current === null) return;
     const inicio = respondeuEm.current;
@@ -388,7 +403,6 @@ export function GridListPrevisaoGrelvo() {
       const ponto = await findLongLat(codigo);
       if (!carga.vale() || !ponto || ponto.latitude === null || ponto.longitude === null) return;
       setCarregando(true);
-      void preparaPrevisaoChats();
       preparaFiguras();
       const r = await new ApiPrevisaoGrelvo().jsonRestApiPrevisaoGrelvo(
         dataDeHoje(),
