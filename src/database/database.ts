@@ -8,12 +8,17 @@ import { DBAtualizacao } from './dbAtualizacao';
 export * from './arquivoBanco';
 export * from './consultas';
 
-/** The start of a run: installs the database when needed and checks the server's version. */
+/**
+ * The start of a run: installs the database when needed and checks the server's version, which is
+ * asked for while the installation runs.
+ */
 export async function countRegTx(m: number): Promise<number> {
   try {
     if (m === 1) return 1;
+    const atualizacao = new DBAtualizacao();
+    const versaoServidor = atualizacao.pedeVersaoURL();
     if (!globais.bancoCriado) await initDb();
-    await new DBAtualizacao().getVersion();
+    await atualizacao.getVersion(versaoServidor);
     return 1;
   } finally {
     encerraInicioDoBanco();

@@ -23,7 +23,8 @@ function ehSqlite(bytes: Uint8Array): boolean {
 
 /** The check of the local database against the version that the file server announces. */
 export class DBAtualizacao {
-  async getVersion(): Promise<number> {
+  /** `versaoServidor`: the server's version when already asked for (pedeVersaoURL). */
+  async getVersion(versaoServidor?: Promise<() => number>): Promise<number> {
     try {
       const registro = await getStatus();
       if (!registro || registro.versao === null || registro.status === null) {
@@ -31,7 +32,7 @@ export class DBAtualizacao {
       }
       const d = diaAtual();
       if (d - registro.status < 0) return 1;
-      const s = await this.getVersionURL();
+      const s = versaoServidor ? (await versaoServidor)() : await this.getVersionURL();
       debugLog(`${s} ${registro.versao}`);
       if (registro.versao < s) {
         try {
@@ -56,24 +57,36 @@ export class DBAtualizacao {
 
   /** The file server's version number; 0 when it cannot be read or the file's user version cannot hold it. */
   async getVersionURL(): Promise<number> {
+    return (await this.pedeVersaoURL())();
+  }
+
+  /**
+   * Asks the file server for its version; the call of the result gives the number (see getVersionURL)
+   * and logs why it could not be read, so the log follows the start's order however early it is asked.
+   */
+  async pedeVersaoURL(): Promise<() => number> {
     let corpo: string;
     try {
       corpo = (await httpGet(enderecoArquivo('version.csv'), { timeoutMs: 6000 })).text;
     } catch (error) {
-      debugLog(` --> ${errorText(error)}`);
-      return 0;
+      return () => {
+        debugLog(` --> ${errorText(error)}`);
+        return 0;
+      };
     }
-    const numero = corpo.trim();
-    if (!/^[+-]?\d+$/.test(numero)) {
-      debugLog(`FormatException: versão inválida: ${numero.slice(0, 40)}`);
-      return 0;
-    }
-    const versao = Number.parseInt(numero, 10);
-    if (versao > MAIOR_VERSAO || versao < -MAIOR_VERSAO - 1) {
-      debugLog(`FormatException: versão fora do limite: ${numero.slice(0, 40)}`);
-      return 0;
-    }
-    return versao;
+    return () => {
+      const numero = corpo.trim();
+      if (!/^[+-]?\d+$/.test(numero)) {
+        debugLog(`FormatException: versão inválida: ${numero.slice(0, 40)}`);
+        return 0;
+      }
+      const versao = Number.parseInt(numero, 10);
+      if (versao > MAIOR_VERSAO || versao < -MAIOR_VERSAO - 1) {
+        debugLog(`FormatException: versão fora do limite: ${numero.slice(0, 40)}`);
+        return 0;
+      }
+      return versao;
+    };
   }
 
   /** Fetches a database file into the documents directory; its path, or "" on failure. */

@@ -2,8 +2,8 @@ import type { SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 
 // sql.js in the browser. The engine's wasm is compiled off the main thread (streaming) as soon as the
-// page starts, and a short-lived worker runs the statements of a start-up on a scratch database with
-// that same compiled module: the engine compiles each function on its first call, and code compiled
+// page starts (index.html preloads it with this fetch's request), and a short-lived worker runs the
+// statements of a start-up on a scratch database with that same compiled module: the engine compiles each function on its first call, and code compiled
 // in the worker serves the page too, so the page's first statements run without compiling.
 
 let modulo: Promise<WebAssembly.Module> | null = null;
@@ -65,7 +65,7 @@ export function carregaSqlJs(): Promise<SqlJsStatic> {
 
 /**
  * Starts the compilation, the import of sql.js's script and the worker's warm-up at once (the worker
- * compiles the same file, which the engine compiles only once); the page never waits for the warm-up.
+ * gets the compiled module once it is ready); the page never waits for the warm-up.
  */
 export function aqueceMotor(): void {
   void moduloMotor().catch(() => undefined);
@@ -76,6 +76,7 @@ export function aqueceMotor(): void {
     const fim = () => w.terminate();
     w.onmessage = fim;
     w.onerror = fim;
+    moduloMotor().then((compilado) => w.postMessage(compilado), fim);
   } catch {
     // No worker: the page compiles each function itself.
   }

@@ -1,9 +1,9 @@
 import initSqlJs from 'sql.js';
-import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 
 // The warm-up of the engine (see motorSql.ts): the kinds of statement that a start-up runs (opening
 // a file, the checks, the version record, the places' carry-over, the export), on a scratch
-// database. Nothing here touches the app's files.
+// database. Nothing here touches the app's files. The page sends the compiled module, so the wasm is
+// fetched once.
 
 function aquece(SQL: Awaited<ReturnType<typeof initSqlJs>>): void {
   const novo = new SQL.Database();
@@ -36,13 +36,20 @@ function aquece(SQL: Awaited<ReturnType<typeof initSqlJs>>): void {
   db.close();
 }
 
-async function inicia(): Promise<void> {
+async function inicia(modulo: WebAssembly.Module): Promise<void> {
   try {
-    const SQL = await initSqlJs({ locateFile: () => wasmUrl });
+    const SQL = await initSqlJs({
+      instantiateWasm(imports, pronto) {
+        void WebAssembly.instantiate(modulo, imports).then(pronto);
+        return {};
+      },
+    });
     aquece(SQL);
   } finally {
     postMessage('pronto');
   }
 }
 
-void inicia();
+addEventListener('message', (evento: MessageEvent<WebAssembly.Module>) => void inicia(evento.data), {
+  once: true,
+});
