@@ -79,6 +79,15 @@ let portao: Promise<unknown> = Promise.resolve();
 let instalacao: Promise<Connection> | null = null;
 /** Why the run's installation failed; lookups report it until an installation succeeds. */
 let falhaInstalacao: BancoIndisponivelError | null = null;
+let achouArquivo: (semArquivo: boolean) => void = () => undefined;
+let semArquivo = new Promise<boolean>((r) => {
+  achouArquivo = r;
+});
+
+/** Whether the run's installation found no stored file (a first start on the device). */
+export function semArquivoGuardado(): Promise<boolean> {
+  return semArquivo;
+}
 
 function exclusivo<T>(tarefa: () => Promise<T>): Promise<T> {
   const feito = portao.then(tarefa);
@@ -93,6 +102,7 @@ function garanteInstalacao(): Promise<Connection> {
     const atual = exclusivo(instalar);
     instalacao = atual;
     atual.catch((error: unknown) => {
+      achouArquivo(false);
       if (instalacao !== atual) return;
       instalacao = null;
       falhaInstalacao = new BancoIndisponivelError(error);
@@ -434,7 +444,9 @@ async function instalar(): Promise<Connection> {
   await files.createDirectory(dirName(path)).catch(() => undefined);
   // A first start installs the shipped copy: it is fetched while the engine loads.
   let copiaCedo: Promise<Uint8Array> | null = null;
-  if (!isDatabaseOpen(path) && !(await files.exists(path).catch(() => true))) {
+  const primeira = !isDatabaseOpen(path) && !(await files.exists(path).catch(() => true));
+  achouArquivo(primeira);
+  if (primeira) {
     copiaCedo = files.readAsset(ASSET_BANCO);
     copiaCedo.catch(() => undefined);
   }
@@ -789,5 +801,8 @@ export function reiniciaBanco(): void {
   portao = Promise.resolve();
   instalacao = null;
   falhaInstalacao = null;
+  semArquivo = new Promise<boolean>((r) => {
+    achouArquivo = r;
+  });
   avisosPendentes = [];
 }
