@@ -22,11 +22,14 @@ export async function countRegTx(m: number): Promise<number> {
     let baixado: Promise<string | null> | undefined;
     if (!globais.bancoCriado) {
       const instalado = initDb();
-      baixado = Promise.all([semArquivoGuardado(), versaoServidor]).then(([primeira, versao]) =>
-        primeira && versao(true) > VERSAO_BANCO
-          ? atualizacao._downloadFile(enderecoArquivo(NOME_BANCO))
-          : null,
-      );
+      // A download that cannot start counts as a failed one ("").
+      baixado = Promise.all([semArquivoGuardado(), versaoServidor])
+        .then(([primeira, versao]) =>
+          primeira && versao(true) > VERSAO_BANCO
+            ? atualizacao._downloadFile(enderecoArquivo(NOME_BANCO))
+            : null,
+        )
+        .catch(() => '');
       await instalado;
     }
     await atualizacao.getVersion(versaoServidor, baixado);
