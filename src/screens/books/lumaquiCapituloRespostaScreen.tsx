@@ -5,13 +5,14 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { carregaResposta } from '../../api/books/apiGetCapituloResposta';
 import { globais } from '../../models/globais';
 import { LumaquiCapituloResposta } from '../../models/lumaqui';
-import { ESPERA_GIRANDO_MS, useDono } from '../../platform/carga';
+import { type Dono, ESPERA_GIRANDO_MS, useDono } from '../../platform/carga';
 import { Girando } from '../../platform/girando';
 import { debugLog, errorText } from '../../platform/log';
+import { navegador } from '../../platform/navigation';
 import { AreaZoom } from '../shared/areaZoom';
 import { ArrastoLateral } from '../shared/arrastoLateral';
-import { estadoLumaqui } from './estadoLumaqui';
-import { BarraLumaqui, Rodape, rodapeLivro } from './lumaquiComum';
+import { estadoLumaqui, mudouEstadoLumaqui } from './estadoLumaqui';
+import { _neverSatisfied, BarraLumaqui, Rodape, rodapeLivro } from './lumaquiComum';
 import { linhaTitulo, temFigura, tituloSecao } from './lumaquiRegras';
 
 // An answer: section, question, answer, title line and picture; the zoom button enlarges text and
@@ -229,4 +230,34 @@ export function LumaquiCapituloRespostaScreen({ resposta, cultura, data, tituloC
       <Rodape linhas={linhasRodape} altura={66} />
     </Box>
   );
+}
+
+/**
+ * Loads the answer of `nome` as a load of `dono`, with row `i` shown loading under `campo`, and opens
+ * its page while the load may still push one; a failed answer shows the collection's alert.
+ */
+export async function abreResposta(
+  dono: Dono,
+  campo: 'isLoadingResp' | 'isLoadingBusca',
+  i: number,
+  nome: string,
+  pagina: Omit<Props, 'resposta'>,
+): Promise<void> {
+  const carga = dono.inicia();
+  estadoLumaqui[campo].add(i);
+  mudouEstadoLumaqui(campo);
+  let resposta: LumaquiCapituloResposta | null;
+  try {
+    resposta = await carregaResposta(nome, carga);
+  } finally {
+    estadoLumaqui[campo].delete(i);
+    mudouEstadoLumaqui(campo);
+  }
+  if (!carga.vale()) return;
+  if (!resposta) {
+    void _neverSatisfied();
+    return;
+  }
+  if (carga.podeAbrir())
+    void navegador.push(<LumaquiCapituloRespostaScreen resposta={resposta} {...pagina} />);
 }

@@ -1,12 +1,9 @@
 import { memo, useCallback, useRef } from 'react';
-import { carregaResposta } from '../../api/books/apiGetCapituloResposta';
-import type { LumaquiCapitulo, LumaquiCapituloResposta } from '../../models/lumaqui';
+import type { LumaquiCapitulo } from '../../models/lumaqui';
 import { useDono, useToqueUnico } from '../../platform/carga';
-import { navegador } from '../../platform/navigation';
-import { estadoLumaqui, mudouEstadoLumaqui, useEstadoLumaqui } from './estadoLumaqui';
-import { LumaquiCapituloRespostaScreen } from './lumaquiCapituloRespostaScreen';
+import { estadoLumaqui, useEstadoLumaqui } from './estadoLumaqui';
+import { abreResposta } from './lumaquiCapituloRespostaScreen';
 import {
-  _neverSatisfied,
   Carregando,
   ESTILO_LINHAS,
   PaginaRecolhivel,
@@ -52,32 +49,8 @@ export function LumaquiCulturaCulturaScreenV2({ lista, cultura, arquivoCapitulo,
   // One question at a time: a second tap, on any row, waits for the answer under way.
   const dono = useDono();
   const toque = useToqueUnico<number>();
-  const carrega = async (i: number, nome: string) => {
-    const carga = dono.inicia();
-    estadoLumaqui.isLoadingResp.add(i);
-    mudouEstadoLumaqui('isLoadingResp');
-    let resposta: LumaquiCapituloResposta | null;
-    try {
-      resposta = await carregaResposta(nome, carga);
-    } finally {
-      estadoLumaqui.isLoadingResp.delete(i);
-      mudouEstadoLumaqui('isLoadingResp');
-    }
-    if (!carga.vale()) return;
-    if (!resposta) {
-      void _neverSatisfied();
-      return;
-    }
-    if (carga.podeAbrir())
-      void navegador.push(
-        <LumaquiCapituloRespostaScreen
-          resposta={resposta}
-          cultura={cultura}
-          data={data}
-          tituloCapitulo={tituloCapitulo}
-        />,
-      );
-  };
+  const carrega = (i: number, nome: string) =>
+    abreResposta(dono, 'isLoadingResp', i, nome, { cultura, data, tituloCapitulo });
   const tocaRef = useRef(toque.toca);
   tocaRef.current = toque.toca;
   const carregaRef = useRef(carrega);

@@ -1,12 +1,9 @@
 import { memo, useCallback, useRef } from 'react';
-import { carregaResposta } from '../../api/books/apiGetCapituloResposta';
-import type { LumaquiBusca, LumaquiCapituloResposta } from '../../models/lumaqui';
+import type { LumaquiBusca } from '../../models/lumaqui';
 import { useDono, useToqueUnico } from '../../platform/carga';
-import { navegador } from '../../platform/navigation';
-import { estadoLumaqui, mudouEstadoLumaqui, useEstadoLumaqui } from './estadoLumaqui';
-import { LumaquiCapituloRespostaScreen } from './lumaquiCapituloRespostaScreen';
+import { estadoLumaqui, useEstadoLumaqui } from './estadoLumaqui';
+import { abreResposta } from './lumaquiCapituloRespostaScreen';
 import {
-  _neverSatisfied,
   Carregando,
   ESTILO_LINHAS,
   PaginaRecolhivel,
@@ -48,27 +45,8 @@ export function LumaquiListaBuscaScreen({ lista, termos, data }: Props) {
   // One hit at a time: a second tap, on any row, waits for the answer under way.
   const dono = useDono();
   const toque = useToqueUnico<number>();
-  const carrega = async (i: number, acerto: LumaquiBusca, nome: string) => {
-    const carga = dono.inicia();
-    estadoLumaqui.isLoadingBusca.add(i);
-    mudouEstadoLumaqui('isLoadingBusca');
-    let resposta: LumaquiCapituloResposta | null;
-    try {
-      resposta = await carregaResposta(nome, carga);
-    } finally {
-      estadoLumaqui.isLoadingBusca.delete(i);
-      mudouEstadoLumaqui('isLoadingBusca');
-    }
-    if (!carga.vale()) return;
-    if (!resposta) {
-      void _neverSatisfied();
-      return;
-    }
-    if (carga.podeAbrir())
-      void navegador.push(
-        <LumaquiCapituloRespostaScreen resposta={resposta} cultura={acerto.nome} data={data} />,
-      );
-  };
+  const carrega = (i: number, acerto: LumaquiBusca, nome: string) =>
+    abreResposta(dono, 'isLoadingBusca', i, nome, { cultura: acerto.nome, data });
   const tocaRef = useRef(toque.toca);
   tocaRef.current = toque.toca;
   const carregaRef = useRef(carrega);
