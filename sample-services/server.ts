@@ -252,6 +252,17 @@ async function readUnder(dir: string, rel: string): Promise<Buffer | null> {
 }
 
 /**
+ * The build's own brotli copy of a file (`<file>.br`, written beside it at the highest quality), when
+ * it is no older than the file.
+ */
+async function brotliDaConstrucao(dir: string, rel: string): Promise<Buffer | null> {
+  const arquivo = await stat(path.join(dir, decodeURIComponent(rel))).catch(() => null);
+  const copia = await stat(path.join(dir, `${decodeURIComponent(rel)}.br`)).catch(() => null);
+  if (!arquivo || !copia?.isFile() || copia.mtimeMs < arquivo.mtimeMs) return null;
+  return readUnder(dir, `${rel}.br`);
+}
+
+/**
  * Whether a request comes from a page of this server or from no page at all (a test's own client). A
  * browser names the page's origin on every POST and on cross-origin requests.
  */
@@ -349,6 +360,7 @@ function sendStatic(
   key: string,
   bytes: Buffer,
   cache: string | null = null,
+  brotli: Buffer | null = null,
 ): void {
   const type = typeOf(file);
   if (cache !== null) {
@@ -372,7 +384,7 @@ function sendStatic(
     return;
   }
   res.setHeader('Content-Encoding', encoding);
-  send(res, 200, type, compressed(key, bytes, encoding), politica);
+  send(res, 200, type, encoding === 'br' && brotli ? brotli : compressed(key, bytes, encoding), politica);
 }
 
 export async function startSampleServer(opts: SampleServerOptions = {}): Promise<SampleServer> {
@@ -452,7 +464,7 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
     for (const dir of dirs) {
       const bytes = await readUnder(dir, rel);
       if (bytes) {
-        sendStatic(res, rel, path.join(dir, rel), bytes, cache);
+        sendStatic(res, rel, path.join(dir, rel), bytes, cache, await brotliDaConstrucao(dir, rel));
         return true;
       }
     }

@@ -26,6 +26,25 @@ import { inteiro, real, texto } from './valores';
 export const NOME_BANCO = 'quelvana.db';
 export const VERSAO_BANCO = 59;
 const ASSET_BANCO = 'assets/quelvana.db';
+
+/** SHA-256 (hex) of the shipped copy as built, set at build time. */
+declare const __BANCO_ENVIADO_SHA256__: string;
+
+/**
+ * Whether `bytes` are the shipped copy exactly as built. That file is written in installed form (user
+ * version 59, the app's own places table, no place, no trigger) and passes the checks of a whole file,
+ * so it installs as it is.
+ */
+async function ehCopiaComoConstruida(bytes: Uint8Array): Promise<boolean> {
+  const esperada = typeof __BANCO_ENVIADO_SHA256__ === 'string' ? __BANCO_ENVIADO_SHA256__ : '';
+  if (!esperada || typeof crypto === 'undefined' || !crypto.subtle) return false;
+  try {
+    const resumo = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+    return Array.from(resumo, (b) => b.toString(16).padStart(2, '0')).join('') === esperada;
+  } catch {
+    return false;
+  }
+}
 /** The largest number the file's user version holds. */
 export const MAIOR_VERSAO = 2_147_483_647;
 
@@ -482,7 +501,10 @@ async function instalar(): Promise<Connection> {
     const copia = await (copiaCedo ?? files.readAsset(ASSET_BANCO));
     let bytes: Uint8Array;
     try {
-      bytes = await novoArquivo(copia, VERSAO_BANCO, guardados, 'o arquivo instalado');
+      bytes =
+        guardados.linhas.length === 0 && (await ehCopiaComoConstruida(copia))
+          ? copia
+          : await novoArquivo(copia, VERSAO_BANCO, guardados, 'o arquivo instalado');
     } catch (error) {
       if (guardados.linhas.length === 0) throw error;
       // The places do not go into the shipped copy: it is installed without them, and the old file,

@@ -84,6 +84,59 @@ describe('installation', () => {
     expect(globais.bancoCriado).toBe(true);
   });
 
+  /** The shipped copy, changed by `comandos`, as the asset the installation reads. */
+  async function copiaEnviadaCom(comandos: string): Promise<Uint8Array> {
+    const SQL = await initSqlJs();
+    const db = new SQL.Database(await asset());
+    db.exec(comandos);
+    const bytes = db.export();
+    db.close();
+    vi.spyOn(files, 'readAsset').mockResolvedValue(bytes);
+    return bytes;
+  }
+
+  /** Objects, columns (name, type, key), user version and every row of a database file, as one text. */
+  async function conteudo(bytes: Uint8Array): Promise<string> {
+    const SQL = await initSqlJs();
+    const db = new SQL.Database(bytes);
+    const objetos = db.exec(
+      "SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name",
+    );
+    const partes = [JSON.stringify(db.exec('PRAGMA user_version')), JSON.stringify(objetos)];
+    for (const [tipo, nome] of objetos[0].values)
+      if (tipo === 'table')
+        partes.push(
+          JSON.stringify(db.exec(`SELECT name, type, pk FROM pragma_table_info('${nome}')`)),
+          JSON.stringify(db.exec(`SELECT * FROM "${nome}" ORDER BY rowid`)),
+        );
+    db.close();
+    return partes.join('\n');
+  }
+
+  it.each([
+    ['as built, is installed byte for byte', '', true],
+    [
+      'with a trigger, is checked and loses the trigger',
+      'CREATE TRIGGER t AFTER UPDATE ON status BEGIN DELETE FROM locais; END;',
+      false,
+    ],
+  ])('a first start: the shipped copy %s', async (_caso, comandos, igual) => {
+    const enviada = comandos ? await copiaEnviadaCom(comandos) : new Uint8Array(await asset());
+    await initDb();
+    const instalado = await files.readFile(await caminhoBanco());
+    expect(Buffer.from(instalado).equals(Buffer.from(enviada))).toBe(igual);
+    expect(await conteudo(instalado)).not.toContain('"trigger"');
+    expect(await versaoDoArquivo()).toBe(59);
+  });
+
+  it('installs the shipped copy as built with the content that its checks would give it', async () => {
+    // The same content in other bytes (a page left free) takes the checked way.
+    await copiaEnviadaCom('CREATE TABLE passageira (a); DROP TABLE passageira;');
+    await initDb();
+    const conferido = await files.readFile(await caminhoBanco());
+    expect(await conteudo(conferido)).toBe(await conteudo(new Uint8Array(await asset())));
+  });
+
   it('replaces a file at version 58 and keeps its places with their ids', async () => {
     await arquivoCom(58, DOIS_LOCAIS);
     await initDb();

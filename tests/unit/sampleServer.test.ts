@@ -1,8 +1,8 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { inflateSync } from 'node:zlib';
+import { brotliCompressSync, inflateSync } from 'node:zlib';
 import { loadEnv } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
@@ -189,6 +189,12 @@ describe('files and content types', () => {
       await put('dist/sql-wasm.wasm', 'wasm');
       await put('dist/manifest.webmanifest', '{}');
       await put('dist/assets/quelvana.db', 'db');
+      // The build's brotli copies: one as written by the build, one older than its file.
+      await put('dist/static/novo.js', 'a'.repeat(2000));
+      await writeFile(path.join(root, 'dist/static/novo.js.br'), brotliCompressSync('b'.repeat(2000)));
+      await put('dist/static/velho.js', 'c'.repeat(2000));
+      await writeFile(path.join(root, 'dist/static/velho.js.br'), brotliCompressSync('d'.repeat(2000)));
+      await utimes(path.join(root, 'dist/static/velho.js.br'), 1, 1);
       fixture = await startSampleServer({ rootDir: root, restToken: 'tok-fixture' });
     });
     afterAll(async () => {
@@ -208,6 +214,18 @@ describe('files and content types', () => {
     ])('%s', async (p, status, type, text) => {
       const res = await fetch(fixture.url + p);
       expect([res.status, res.headers.get('content-type'), await res.text()]).toEqual([status, type, text]);
+    });
+
+    it.each([
+      ["the build's copy", '/static/novo.js', 'br', 'br', 'b'],
+      ['no copy older than its file', '/static/velho.js', 'br', 'br', 'c'],
+      ['gzip made from the file', '/static/novo.js', 'gzip', 'gzip', 'a'],
+    ])('a compressed request gets %s', async (_caso, p, aceita, codificacao, letra) => {
+      const res = await fetch(fixture.url + p, { headers: { 'accept-encoding': aceita } });
+      expect([res.headers.get('content-encoding'), await res.text()]).toEqual([
+        codificacao,
+        letra.repeat(2000),
+      ]);
     });
 
     it.each([
