@@ -6,6 +6,7 @@ import { ApiIBGE, periodoLevantamento, reiniciaPeriodoLevantamento } from '../..
 import {
   ApiIBGEMunicipal,
   periodosHistMunicipal,
+  preparaPeriodosHistMunicipal,
   reiniciaPeriodosHistMunicipal,
 } from '../../src/api/statistics/ibgeAPIMunicipal';
 import {
@@ -535,6 +536,29 @@ describe('histories', () => {
   ])('%s period list: time-out', async (_n, caminho, limite, chamada) => {
     await semResposta(amostra.servidor, caminho, limite, chamada);
     expect(logLines().some((l) => l.startsWith(' --> TimeoutException'))).toBe(true);
+  });
+
+  it.each([
+    ['a read ahead under way is waited for, not asked again', false, 1],
+    // The dropped request may or may not have reached the server: only the history's result is read.
+    ['a read ahead dropped is asked again by the history', true, null],
+  ])('municipal period list: %s', async (_n, abandona, listas: number | null) => {
+    const antes = new AbortController();
+    preparaPeriodosHistMunicipal(antes.signal);
+    if (abandona) antes.abort();
+    const h = historico();
+    expect(
+      await ApiIBGEMunicipal.jsonRestApiIbgeMunicipal(
+        '40124',
+        h.producao,
+        h.rendimento,
+        h.sumario,
+        '4113700',
+      ),
+    ).toBe(1);
+    expect(h.producao.length).toBeGreaterThan(0);
+    const pedidosLista = amostra.servidor.requests.filter((r) => r.path.endsWith('/5457/periodos/'));
+    if (listas !== null) expect(pedidosLista.length).toBe(listas);
   });
 
   it('against the sample tables, a municipal history asks only for years table 5457 holds', async () => {

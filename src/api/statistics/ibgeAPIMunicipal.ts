@@ -24,13 +24,16 @@ export let periodosHistMunicipal = ANOS_FIXOS;
 /** The last id of the period list; null until the list was read. */
 export let ultimoPeriodoHistMunicipal: string | null = null;
 
+/** The read started ahead of a tap, while it runs. */
+let leituraAntecipada: Promise<boolean> | null = null;
+
 export function reiniciaPeriodosHistMunicipal(): void {
   periodosHistMunicipal = ANOS_FIXOS;
   ultimoPeriodoHistMunicipal = null;
+  leituraAntecipada = null;
 }
 
-async function lePeriodos(signal?: AbortSignal): Promise<boolean> {
-  if (ultimoPeriodoHistMunicipal !== null) return true;
+async function pedePeriodos(signal?: AbortSignal): Promise<boolean> {
   const corpo = await pedeIbge(enderecoPeriodos(TABELA), LIMITE_PERIODOS_HISTORICO_MS, signal);
   if (corpo === null) return false;
   try {
@@ -48,6 +51,30 @@ async function lePeriodos(signal?: AbortSignal): Promise<boolean> {
     registraFalha(erro);
     return false;
   }
+}
+
+/** The period list, read once per run; a tap during the read ahead waits for it, and asks again if it failed. */
+async function lePeriodos(signal?: AbortSignal): Promise<boolean> {
+  if (ultimoPeriodoHistMunicipal !== null) return true;
+  if (leituraAntecipada) {
+    await leituraAntecipada;
+    if (ultimoPeriodoHistMunicipal !== null) return true;
+    if (signal?.aborted) return false;
+  }
+  return pedePeriodos(signal);
+}
+
+/**
+ * Reads the period list ahead of a history, so that a later tap asks for the data alone. `signal`
+ * aborts the request (and a tap waiting for it asks again, unless its own load was dropped too).
+ */
+export function preparaPeriodosHistMunicipal(signal?: AbortSignal): void {
+  if (ultimoPeriodoHistMunicipal !== null || leituraAntecipada) return;
+  const leitura = pedePeriodos(signal);
+  leituraAntecipada = leitura;
+  void leitura.finally(() => {
+    if (leituraAntecipada === leitura) leituraAntecipada = null;
+  });
 }
 
 function limpa(v: unknown): number {

@@ -2,7 +2,7 @@ import PlaceIcon from '@mui/icons-material/Place';
 import { IconButton, Typography } from '@mui/material';
 import { blueGrey } from '@mui/material/colors';
 import { memo, useEffect, useRef, useState } from 'react';
-import { ApiIBGEMunicipal } from '../../api/statistics/ibgeAPIMunicipal';
+import { ApiIBGEMunicipal, preparaPeriodosHistMunicipal } from '../../api/statistics/ibgeAPIMunicipal';
 import { ApiIBGEMunicipalGeral, TITULO_FECHO } from '../../api/statistics/ibgeAPIMunicipalGeral';
 import { textoInteiro } from '../../api/statistics/ibgeNumeros';
 import { findMunicipioFromIbge } from '../../database/consultas';
@@ -14,6 +14,7 @@ import { Girando } from '../../platform/girando';
 import { debugLog, errorText } from '../../platform/log';
 import { navegador } from '../../platform/navigation';
 import { Observavel, useObservavel } from '../../platform/observavel';
+import { quandoOcioso } from '../../platform/ocioso';
 import { telaPreguicosa } from '../../platform/telaPreguicosa';
 import { BarraVoltar } from '../shared/barraVoltar';
 
@@ -205,6 +206,7 @@ export function IbgeProdMunicipalScreen() {
   const [carregando, setCarregando] = useState(false);
   const donoMunicipio = useDono();
   const donoHistorico = useDono();
+  const donoPeriodos = useDono();
   const toque = useToqueUnico<string>();
 
   const tocaPino = async () => {
@@ -214,6 +216,7 @@ export function IbgeProdMunicipalScreen() {
     if (escolhido === undefined) return;
     const carga = donoMunicipio.inicia();
     donoHistorico.cancela();
+    donoPeriodos.cancela();
     setCarregando(true);
     await carregaMunicipio(escolhido, carga);
     if (carga.vale()) setCarregando(false);
@@ -236,6 +239,24 @@ export function IbgeProdMunicipalScreen() {
     }, 300);
     return () => clearTimeout(id);
   }, []);
+  // Once the cards are painted and the phone is idle, the history's period list is read: a tap then
+  // asks for its data alone, without a round trip before it. A pin load drops the read.
+  const temCartoes = cartoes.length > 0;
+  useEffect(() => {
+    if (!temCartoes) return;
+    let cancelaOcioso: (() => void) | undefined;
+    const quadro = requestAnimationFrame(() => {
+      cancelaOcioso = quandoOcioso(
+        () => preparaPeriodosHistMunicipal(donoPeriodos.inicia().signal),
+        1000,
+        200,
+      );
+    });
+    return () => {
+      cancelAnimationFrame(quadro);
+      cancelaOcioso?.();
+    };
+  }, [temCartoes, donoPeriodos]);
   // Every card shows the spinner while a history loads.
   const historico = toque.ocupado !== null;
   return (
