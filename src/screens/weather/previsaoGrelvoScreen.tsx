@@ -1,6 +1,6 @@
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { IconButton, Typography } from '@mui/material';
-import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type MouseEvent, memo, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { ApiPrevisaoGrelvo } from '../../api/weather/apiPrevisaoGrelvo';
 import { findLongLat, findMunicipioIbge } from '../../database/database';
@@ -10,6 +10,7 @@ import { mostraAlerta } from '../../platform/alert';
 import { useDono } from '../../platform/carga';
 import { agora } from '../../platform/clock';
 import { Girando } from '../../platform/girando';
+import { escapaHtml } from '../../platform/html';
 import { debugLog, errorText } from '../../platform/log';
 import { navegador } from '../../platform/navigation';
 import { quandoOcioso } from '../../platform/ocioso';
@@ -106,146 +107,88 @@ function preparaFiguras(): void {
   }
 }
 
+// The cards are written as one piece of markup and set at once: built element by element through
+// React, the ten cards' six hundred elements cost several times more in the frame after the reply.
+// Every value written is escaped; the labels are this file's own.
+
 /** A picture of the assets, tinted in one colour where asked (the picture's shape in that colour). */
-function Imagem({ figura, altura, rotulo }: { figura: Figura; altura?: number; rotulo?: string }) {
+function imagem(figura: Figura, altura?: number, rotulo?: string): string {
   const tamanho = `${figura.largura}x${altura ?? figura.largura}`;
   const classe = TAMANHOS.has(tamanho) ? `pv-${tamanho}` : undefined;
-  const medidas: CSSProperties | undefined = classe
-    ? undefined
-    : { width: figura.largura, height: altura ?? figura.largura };
-  if (figura.tinta)
-    return (
-      <span
-        role="img"
-        aria-label={rotulo ?? figura.arquivo}
-        data-figura={figura.arquivo}
-        className={classe ? `pv-tinta ${classe}` : 'pv-tinta'}
-        style={{
-          ...medidas,
-          backgroundColor: figura.tinta,
-          mask: `url(${figura.arquivo}) center / contain no-repeat`,
-          WebkitMask: `url(${figura.arquivo}) center / contain no-repeat`,
-        }}
-      />
-    );
-  return (
-    <img
-      src={figura.arquivo}
-      alt={rotulo ?? figura.arquivo}
-      data-figura={figura.arquivo}
-      className={classe ? `pv-fig ${classe}` : 'pv-fig'}
-      style={medidas}
-    />
-  );
+  const medidas = classe ? '' : `width:${figura.largura}px;height:${altura ?? figura.largura}px;`;
+  const nome = escapaHtml(rotulo ?? figura.arquivo);
+  const arquivo = escapaHtml(figura.arquivo);
+  if (figura.tinta) {
+    const mascara = `url(${figura.arquivo}) center / contain no-repeat`;
+    const estilo = `${medidas}background-color:${figura.tinta};mask:${mascara};-webkit-mask:${mascara}`;
+    return `<span role="img" aria-label="${nome}" data-figura="${arquivo}" class="${classe ? `pv-tinta ${classe}` : 'pv-tinta'}" style="${escapaHtml(estilo)}"></span>`;
+  }
+  const estilo = medidas ? ` style="${medidas}"` : '';
+  return `<img src="${arquivo}" alt="${nome}" data-figura="${arquivo}" class="${classe ? `pv-fig ${classe}` : 'pv-fig'}"${estilo}>`;
 }
 
 /** The degree picture, drawn by the sheet: thirty of them per reply need no image element each. */
-const grau = (lado: 16 | 18) => (
-  <span role="img" aria-label="°C" data-figura="images/gc.png" className={`pv-grau pv-${lado}x${lado}`} />
-);
+const grau = (lado: 16 | 18) =>
+  `<span role="img" aria-label="°C" data-figura="images/gc.png" class="pv-grau pv-${lado}x${lado}"></span>`;
 
 /** A centred row: the label, then one value (with the degree picture for style 1) or "low  até  high". */
-export function textRow(rotulo: string, baixo: string, alto: string, estilo: number): ReactNode {
-  return (
-    <div className="pv-linha">
-      <span className="pv-f16">{`${rotulo}  `}</span>
-      {baixo === alto ? (
-        <>
-          <span className="pv-f14">{baixo}</span>
-          {estilo === 1 && grau(16)}
-        </>
-      ) : (
-        <span className="pv-f14">{`${baixo}  até  ${alto}`}</span>
-      )}
-    </div>
-  );
+function textRow(rotulo: string, baixo: string, alto: string, estilo: number): string {
+  const valor =
+    baixo === alto
+      ? `<span class="pv-f14">${escapaHtml(baixo)}</span>${estilo === 1 ? grau(16) : ''}`
+      : `<span class="pv-f14">${escapaHtml(`${baixo}  até  ${alto}`)}</span>`;
+  return `<div class="pv-linha"><span class="pv-f16">${escapaHtml(`${rotulo}  `)}</span>${valor}</div>`;
 }
 
 /** A soil row: label and value right-aligned in 160 pixels, then its colour chip in the soil column. */
-export function textRow1(rotulo: string, valor: string, posicao: number): ReactNode {
+function textRow1(rotulo: string, valor: string, posicao: number): string {
   const borda = posicao === 1 ? ' pv-cor1' : posicao === 2 ? ' pv-cor2' : '';
-  return (
-    <div className="pv-linha">
-      <div className="pv-rotulo-solo">
-        <span className="pv-f16">{`${rotulo} `}</span>
-        <span className="pv-f14">{`${valor}  `}</span>
-      </div>
-      <div
-        data-testid="cor-solo"
-        className={`pv-cor${borda}`}
-        style={{ backgroundColor: colorSolo(valor) }}
-      />
-    </div>
-  );
+  return `<div class="pv-linha"><div class="pv-rotulo-solo"><span class="pv-f16">${escapaHtml(`${rotulo} `)}</span><span class="pv-f14">${escapaHtml(`${valor}  `)}</span></div><div data-testid="cor-solo" class="pv-cor${borda}" style="background-color:${colorSolo(valor)}"></div></div>`;
 }
 
-const vazio = <div className="pv-vazio" />;
+const vazio = '<div class="pv-vazio"></div>';
+const caixa = (conteudo: string) => `<div>${conteudo}</div>`;
 
 /** A value and its unit; "-" alone for no reading. */
 const comUnidade = (texto: string, unidade: string) => (texto === SEM_LEITURA ? texto : `${texto}${unidade}`);
 
 /** The thirteen rows under a day card's title. */
-function linhas(dia: PrevisaoGrelvoD): ReactNode[] {
+function linhas(dia: PrevisaoGrelvoD): string {
   const orvalho = dia.temPontoOrvalho ? `${textoCurto(dia.pontoOrvalho)} ` : null;
   const nuvens = dia.nuvensBaixasMax >= 0 || dia.nuvensMediasMax >= 0 || dia.nuvensAltasMax >= 0;
   const solo = dia.umidadeSolo0a10 >= 0 || dia.umidadeSolo10a40 >= 0 || dia.umidadeSolo40a100 >= 0;
   const f = umOuDoisDecimais;
   return [
-    <div key={1}> </div>,
-    <div key={2} className="pv-chuva">
-      <b>Precipitação: </b>
-      {comUnidade(f(dia.chuva), ' mm')}
-    </div>,
-    orvalho === null ? (
-      <div key={3}>{textRow('Ponto de Orvalho: ', '-', '-', 0)}</div>
-    ) : (
-      <div key={3}>{textRow('Ponto de Orvalho: ', orvalho, orvalho, 1)}</div>
+    '<div> </div>',
+    `<div class="pv-chuva"><b>Precipitação: </b>${escapaHtml(comUnidade(f(dia.chuva), ' mm'))}</div>`,
+    caixa(
+      orvalho === null
+        ? textRow('Ponto de Orvalho: ', '-', '-', 0)
+        : textRow('Ponto de Orvalho: ', orvalho, orvalho, 1),
     ),
-    <div key={4}>
-      {textRow('Umidade Relativa (%): ', textoCurto(dia.umidadeMin), textoCurto(dia.umidadeMax), 0)}
-    </div>,
-    <div key={5}>
-      {textRow('Velocidade Vento (m/s): ', textoCurto(dia.ventoMin), textoCurto(dia.ventoMax), 0)}
-    </div>,
-    nuvens ? (
-      <div key={6} className="pv-secao">
-        Cobertura de Nuvens (%):{' '}
-      </div>
-    ) : (
-      <div key={6} />
-    ),
-    <div key={7}>
-      {dia.nuvensBaixasMax >= 0
+    caixa(textRow('Umidade Relativa (%): ', textoCurto(dia.umidadeMin), textoCurto(dia.umidadeMax), 0)),
+    caixa(textRow('Velocidade Vento (m/s): ', textoCurto(dia.ventoMin), textoCurto(dia.ventoMax), 0)),
+    nuvens ? '<div class="pv-secao">Cobertura de Nuvens (%): </div>' : '<div></div>',
+    caixa(
+      dia.nuvensBaixasMax >= 0
         ? textRow('Baixas:  ', f(dia.nuvensBaixasMin), f(dia.nuvensBaixasMax), 0)
-        : vazio}
-    </div>,
-    <div key={8}>
-      {dia.nuvensMediasMax >= 0
-        ? textRow('Médias:  ', f(dia.nuvensMediasMin), f(dia.nuvensMediasMax), 0)
-        : vazio}
-    </div>,
-    <div key={9}>
-      {dia.nuvensAltasMax >= 0
-        ? textRow('Altas:   ', f(dia.nuvensAltasMin), f(dia.nuvensAltasMax), 0)
-        : vazio}
-    </div>,
-    solo ? (
-      <div key={10} className="pv-secao2">
-        {'Umidade Volumétrica do Solo\n(proporção):'}
-      </div>
-    ) : (
-      <div key={10} />
+        : vazio,
     ),
-    <div key={11}>
-      {dia.umidadeSolo0a10 >= 0 ? textRow1(' 0-10 cm: ', doisDecimais(dia.umidadeSolo0a10), 1) : vazio}
-    </div>,
-    <div key={12}>
-      {dia.umidadeSolo10a40 >= 0 ? textRow1('10-40 cm: ', doisDecimais(dia.umidadeSolo10a40), 0) : vazio}
-    </div>,
-    <div key={13}>
-      {dia.umidadeSolo40a100 >= 0 ? textRow1('40-100 cm: ', doisDecimais(dia.umidadeSolo40a100), 2) : vazio}
-    </div>,
-  ];
+    caixa(
+      dia.nuvensMediasMax >= 0
+        ? textRow('Médias:  ', f(dia.nuvensMediasMin), f(dia.nuvensMediasMax), 0)
+        : vazio,
+    ),
+    caixa(
+      dia.nuvensAltasMax >= 0 ? textRow('Altas:   ', f(dia.nuvensAltasMin), f(dia.nuvensAltasMax), 0) : vazio,
+    ),
+    solo ? '<div class="pv-secao2">Umidade Volumétrica do Solo\n(proporção):</div>' : '<div></div>',
+    caixa(dia.umidadeSolo0a10 >= 0 ? textRow1(' 0-10 cm: ', doisDecimais(dia.umidadeSolo0a10), 1) : vazio),
+    caixa(dia.umidadeSolo10a40 >= 0 ? textRow1('10-40 cm: ', doisDecimais(dia.umidadeSolo10a40), 0) : vazio),
+    caixa(
+      dia.umidadeSolo40a100 >= 0 ? textRow1('40-100 cm: ', doisDecimais(dia.umidadeSolo40a100), 2) : vazio,
+    ),
+  ].join('');
 }
 
 /** Marks the chosen day's steps with the wide line and opens the charts with that day shaded. */
@@ -270,77 +213,56 @@ function abreGraficos(indice: number): void {
   void abrePrevisaoChats(periodos, municipioPrevisao, inicio, fim, dataDia);
 }
 
-interface PropsItem {
-  dia: PrevisaoGrelvoD;
-  indice: number;
-  dias: readonly PrevisaoGrelvoD[];
-}
-
-/** One day card; the last one is a blank spacer. A tap opens the charts. */
-export function _ContactItem({ dia, indice, dias }: PropsItem) {
-  const ultimo = indice === dias.length - 1;
-  const abre = () => abreGraficos(indice);
+/** One day card; the last one is a blank spacer. */
+function cartao(dia: PrevisaoGrelvoD, ultimo: boolean): string {
   if (ultimo)
-    return (
-      // biome-ignore lint/a11y: the cards are tapped, as they always were; no keyboard reaches them
-      <div role="button" data-testid="cartao-espaco" onClick={abre} className="pv-espaco">
-        <div> </div>
-        <div> </div>
-      </div>
-    );
+    return '<div role="button" data-testid="cartao-espaco" class="pv-espaco"><div> </div><div> </div></div>';
   const { semana, data } = diaDaSemana(dia.data);
   const cobertura = coberturaDoDia(dia);
-  return (
-    // biome-ignore lint/a11y: the cards are tapped, as they always were; no keyboard reaches them
-    <div role="button" data-testid="cartao-dia" onClick={abre} className="pv-cartao">
-      <div className="pv-faixa">
-        <span className="pv-f20">{`${semana} (${data})`}</span>
-        <Imagem figura={getIcon(dia.chuva, cobertura)} rotulo="tempo" />
-      </div>
-      <div> </div>
-      <div className="pv-faixa">
-        <Imagem
-          figura={{
-            arquivo: `images/${getNameIconTemp(dia.tempMin)}`,
-            largura: 32,
-            tinta: getPesoColorTmin(dia.tempMin),
-          }}
-          altura={64}
-          rotulo="temperatura mínima"
-        />
-        <span className="pv-temp">
-          <span className="pv-f24">{`${umOuDoisDecimais(dia.tempMin)} `}</span>
-          {grau(18)}
-        </span>
-        <span className="pv-temp">
-          <span className="pv-f24">{`${umOuDoisDecimais(dia.tempMax)} `}</span>
-          {grau(18)}
-        </span>
-        <Imagem
-          figura={{
-            arquivo: `images/${getNameIconTemp(dia.tempMax)}`,
-            largura: 32,
-            tinta: getPesoColor(dia.tempMax),
-          }}
-          altura={64}
-          rotulo="temperatura máxima"
-        />
-      </div>
-      <div className="pv-linhas">{linhas(dia)}</div>
-    </div>
-  );
+  const termometro = (t: number, tinta: string, rotulo: string) =>
+    imagem({ arquivo: `images/${getNameIconTemp(t)}`, largura: 32, tinta }, 64, rotulo);
+  const temperatura = (t: number) =>
+    `<span class="pv-temp"><span class="pv-f24">${escapaHtml(`${umOuDoisDecimais(t)} `)}</span>${grau(18)}</span>`;
+  return [
+    '<div role="button" data-testid="cartao-dia" class="pv-cartao">',
+    `<div class="pv-faixa"><span class="pv-f20">${escapaHtml(`${semana} (${data})`)}</span>${imagem(getIcon(dia.chuva, cobertura), undefined, 'tempo')}</div>`,
+    '<div> </div>',
+    '<div class="pv-faixa">',
+    termometro(dia.tempMin, getPesoColorTmin(dia.tempMin), 'temperatura mínima'),
+    temperatura(dia.tempMin),
+    temperatura(dia.tempMax),
+    termometro(dia.tempMax, getPesoColor(dia.tempMax), 'temperatura máxima'),
+    '</div>',
+    `<div class="pv-linhas">${linhas(dia)}</div>`,
+    '</div>',
+  ].join('');
+}
+
+/** The markup of a reply's day cards. */
+function htmlCartoes(dias: readonly PrevisaoGrelvoD[]): string {
+  return dias.map((dia, i) => cartao(dia, i === dias.length - 1)).join('');
+}
+
+/** A tap on a card (or anything in it) opens the charts of its day. */
+function aoTocarCartao(e: MouseEvent<HTMLDivElement>): void {
+  const lista = e.currentTarget;
+  const alvo = e.target instanceof Element ? e.target.closest('[role="button"]') : null;
+  if (!alvo || alvo.parentElement !== lista) return;
+  abreGraficos(Array.prototype.indexOf.call(lista.children, alvo));
 }
 
 /** The day cards of one reply; drawn again only when the days change. */
 const Cartoes = memo(function Cartoes({ dias }: { dias: readonly PrevisaoGrelvoD[] }) {
+  const html = useMemo(() => ({ __html: htmlCartoes(dias) }), [dias]);
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a list element would bring the browser's list styles
-    <div role="list" aria-label="dias da previsão">
-      {dias.map((dia, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the days are positional
-        <_ContactItem key={i} dia={dia} indice={i} dias={dias} />
-      ))}
-    </div>
+    // biome-ignore lint/a11y: a list element would bring the browser's list styles; the cards are tapped, as they always were
+    <div
+      role="list"
+      aria-label="dias da previsão"
+      onClick={aoTocarCartao}
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: markup of this file, every value escaped
+      dangerouslySetInnerHTML={html}
+    />
   );
 });
 
@@ -399,17 +321,29 @@ export function GridListPrevisaoGrelvo() {
       const codigo = await findMunicipioIbge(nome);
       if (!carga.vale()) return;
       municipioPrevisao = nome;
-      setMunicipio(nome);
-      const ponto = await findLongLat(codigo);
-      if (!carga.vale() || !ponto || ponto.latitude === null || ponto.longitude === null) return;
-      setCarregando(true);
-      preparaFiguras();
-      const r = await new ApiPrevisaoGrelvo().jsonRestApiPrevisaoGrelvo(
+      let ponto: Awaited<ReturnType<typeof findLongLat>>;
+      try {
+        ponto = await findLongLat(codigo);
+      } catch (error) {
+        setMunicipio(nome);
+        throw error;
+      }
+      if (!carga.vale() || !ponto || ponto.latitude === null || ponto.longitude === null) {
+        setMunicipio(nome);
+        return;
+      }
+      // The first request goes out before the title and the spinner are drawn: both are drawn, in
+      // the same task, while it is under way.
+      const pedido = new ApiPrevisaoGrelvo().jsonRestApiPrevisaoGrelvo(
         dataDeHoje(),
         ponto.latitude,
         ponto.longitude,
         carga,
       );
+      setMunicipio(nome);
+      setCarregando(true);
+      preparaFiguras();
+      const r = await pedido;
       if (!carga.vale()) return;
       respondeuEm.current = performance.now();
       // The cards are drawn in this task, without waiting for the spinner's next frame first.
