@@ -11,8 +11,8 @@ import {
   IconButton,
   Typography,
 } from '@mui/material';
-import { brown } from '@mui/material/colors';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { deleteLocal, ehIlegivel, gravaLocalNovo, leLocais, updateLocais } from '../../database/database';
 import { globais, mudouGlobais, useGlobais } from '../../models/globais';
 import { Locais } from '../../models/locais';
@@ -46,8 +46,10 @@ export const AVISO_REMOCAO =
 
 /** Cards drawn in the list's first frame: more than a phone's screen holds. */
 const PRIMEIRA_TELA = 12;
-/** Cards added in each later task. */
-const POR_VEZ = 24;
+/** Cards added at a time after the first frame. */
+const POR_VEZ = 4;
+/** Work a later task may do before it yields to the next frame. */
+const FATIA_MS = 12;
 
 interface Props {
   pontoMunicipio: Ponto | null;
@@ -91,21 +93,6 @@ export function Monitoramento({ pontoMunicipio, nomeMunicipio, indisponivel }: P
   const lista = useGlobais(['locais']).locais;
   const [aviso, setAviso] = useState(indisponivel ?? null);
   const [tentando, setTentando] = useState(false);
-  // The first screenful of cards is drawn at once and the rest a few at a time in the tasks after it,
-  // so a long list shows as quickly as a short one and every frame stays short.
-  const [mostrados, setMostrados] = useState(PRIMEIRA_TELA);
-  const total = lista.length;
-  useEffect(() => {
-    if (mostrados >= total) return;
-    let tarefa: ReturnType<typeof setTimeout> | undefined;
-    const quadro = requestAnimationFrame(() => {
-      tarefa = setTimeout(() => setMostrados((n) => n + POR_VEZ), 0);
-    });
-    return () => {
-      cancelAnimationFrame(quadro);
-      clearTimeout(tarefa);
-    };
-  }, [mostrados, total]);
   // The editor and the query screen are fetched once the list is painted and the phone is idle: the
   // links the fetch adds to the page would otherwise hold back the list's first frame.
   useEffect(() => {
@@ -129,6 +116,8 @@ export function Monitoramento({ pontoMunicipio, nomeMunicipio, indisponivel }: P
   const [removendo, setRemovendo] = useState<{ local: Locais; resposta: (sim: boolean) => void } | null>(
     null,
   );
+  // The dialog is put in the page at the first removal asked for, not with the list.
+  const [comDialogo, setComDialogo] = useState(false);
 
   const adiciona = async () => {
     const novo = await navegador.push<Locais>(
@@ -167,8 +156,15 @@ export function Monitoramento({ pontoMunicipio, nomeMunicipio, indisponivel }: P
     }
   };
 
-  const confirmaRemocao = (local: Locais) =>
-    new Promise<boolean>((resposta) => setRemovendo({ local, resposta }));
+  // One function for the screen's life, so a redrawn screen leaves the cards alone.
+  const confirmaRemocao = useCallback(
+    (local: Locais) =>
+      new Promise<boolean>((resposta) => {
+        setComDialogo(true);
+        setRemovendo({ local, resposta });
+      }),
+    [],
+  );
 
   const fechaDialogo = async (sim: boolean) => {
     if (!removendo) return;
@@ -187,7 +183,7 @@ export function Monitoramento({ pontoMunicipio, nomeMunicipio, indisponivel }: P
   useFechaComVolta(removendo !== null, () => void fechaDialogo(false));
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className="ml-tela">
       <BarraVoltar
         titulo={
           <Typography sx={{ flex: 1, fontSize: 18, fontWeight: 'bold' }}>Monitoramento Cultura</Typography>
@@ -207,12 +203,7 @@ export function Monitoramento({ pontoMunicipio, nomeMunicipio, indisponivel }: P
           {tentando && <Girando tamanho={24} cor="#1976D2" rotulo="tentando" />}
         </Box>
       ) : (
-        <Box component="ul" sx={{ flex: 1, overflowY: 'auto', m: 0, p: 0, pb: '96px', listStyle: 'none' }}>
-          {lista.slice(0, mostrados).map((local) => (
-            <_listaCalculo key={chaveDe(local)} local={local} confirma={confirmaRemocao} />
-          ))}
-          <Box component="li" role="separator" sx={{ height: '4px', bgcolor: 'rgba(0,0,0,0.3)', my: 1 }} />
-        </Box>
+        <ListaLocais lista={lista} confirma={confirmaRemocao} />
       )}
       {!aviso && (
         <Fab
@@ -224,28 +215,71 @@ export function Monitoramento({ pontoMunicipio, nomeMunicipio, indisponivel }: P
           <AddIcon />
         </Fab>
       )}
-      <Dialog
-        open={removendo !== null}
-        onClose={() => void fechaDialogo(false)}
-        aria-labelledby="confirma-titulo"
-      >
-        <DialogTitle id="confirma-titulo">Confirmação:</DialogTitle>
-        <DialogContent>Tem certeza que deseja remover este item?</DialogContent>
-        <DialogActions>
-          <Button sx={{ textTransform: 'none' }} onClick={() => void fechaDialogo(true)}>
-            Remover
-          </Button>
-          <Button sx={{ textTransform: 'none' }} onClick={() => void fechaDialogo(false)}>
-            Cancelar
-          </Button>
-        </DialogActions>
-      </Dialog>
-    </Box>
+      {comDialogo && (
+        <Dialog
+          open={removendo !== null}
+          onClose={() => void fechaDialogo(false)}
+          aria-labelledby="confirma-titulo"
+        >
+          <DialogTitle id="confirma-titulo">Confirmação:</DialogTitle>
+          <DialogContent>Tem certeza que deseja remover este item?</DialogContent>
+          <DialogActions>
+            <Button sx={{ textTransform: 'none' }} onClick={() => void fechaDialogo(true)}>
+              Remover
+            </Button>
+            <Button sx={{ textTransform: 'none' }} onClick={() => void fechaDialogo(false)}>
+              Cancelar
+            </Button>
+          </DialogActions>
+        </Dialog>
+      )}
+    </div>
   );
 }
 
-/** The edit pencil: body, tip and eraser. */
-const LAPIS = 'M4 20l1.2-4.6L15.6 5l3.4 3.4L8.6 18.8zM16.8 3.8l1.6-1.6 3.4 3.4-1.6 1.6z';
+interface PropsLista {
+  lista: readonly Locais[];
+  confirma: (local: Locais) => Promise<boolean>;
+}
+
+/**
+ * The cards. The first screenful is drawn with the screen; the rest are added after each painted
+ * frame, a few at a time until the task has worked a short slice, so a long list shows as quickly as
+ * a short one and every task stays short.
+ */
+// Not memoised: the shared list is changed in place, so the same array may hold other places.
+function ListaLocais({ lista, confirma }: PropsLista) {
+  const [mostrados, setMostrados] = useState(PRIMEIRA_TELA);
+  const total = lista.length;
+  useEffect(() => {
+    if (mostrados >= total) return;
+    let tarefa: ReturnType<typeof setTimeout> | undefined;
+    const quadro = requestAnimationFrame(() => {
+      tarefa = setTimeout(() => {
+        const inicio = performance.now();
+        let n = mostrados;
+        do {
+          n += POR_VEZ;
+          const ate = n;
+          flushSync(() => setMostrados(ate));
+        } while (n < total && performance.now() - inicio < FATIA_MS);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(quadro);
+      clearTimeout(tarefa);
+    };
+  }, [mostrados, total]);
+  return (
+    <ul className="ml-lista">
+      {lista.slice(0, mostrados).map((local) => (
+        <_listaCalculo key={chaveDe(local)} local={local} confirma={confirma} />
+      ))}
+      {/* biome-ignore lint/a11y/useSemanticElements lint/a11y/noNoninteractiveElementToInteractiveRole: a list holds only items; this one is the rule after the last card */}
+      <li role="separator" className="ml-separador" />
+    </ul>
+  );
+}
 
 interface PropsCartao {
   /** An element of the shared list; replaced there (and so redrawn) when its stored version changes. */
@@ -332,19 +366,17 @@ const _listaCalculo = memo(function _listaCalculo({ local, confirma }: PropsCart
     >
       <div className="ml-cartao">
         {!ilegivel && (
-          <button type="button" aria-label="editar local" onClick={() => void edita()} className="ml-botao">
-            <svg width="32" height="32" viewBox="0 0 24 24" aria-hidden="true">
-              <path fill={brown[700]} d={LAPIS} />
-            </svg>
-          </button>
+          <button
+            type="button"
+            aria-label="editar local"
+            onClick={() => void edita()}
+            className="ml-botao ml-editar"
+          />
         )}
         <div className="ml-texto">
           <span className="ml-azul">{t1}</span>
           <span className="ml-azul">{t2}</span>
-          <b>{t3}</b>
-          <b>{t4}</b>
-          <b>{t5}</b>
-          <b>{t6}</b>
+          <b>{t3 + t4 + t5 + t6}</b>
         </div>
         {!ilegivel && (
           <button
