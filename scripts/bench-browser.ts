@@ -171,21 +171,19 @@ async function inicioRedeLenta(): Promise<{ usavel: number; bytes: number; repet
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', REDE_CELULAR);
-    // Requests of the page and of its workers (the database engine's), with their wire sizes.
-    const pedidos: Promise<{ nome: string; inicio: number; bytes: number }>[] = [];
-    contexto.on('requestfinished', (pedido) => {
-      pedidos.push(
-        pedido.sizes().then((t) => ({
-          nome: pedido.url(),
-          inicio: pedido.timing().startTime,
-          bytes: t.requestHeadersSize + t.responseHeadersSize + t.responseBodySize,
-        })),
-      );
+    // Every request of the page, with its wire size (headers included), as the network layer reports it.
+    const pedidos = new Map<string, { nome: string; inicio: number; bytes: number }>();
+    cdp.on('Network.requestWillBeSent', (e) => {
+      pedidos.set(e.requestId, { nome: e.request.url, inicio: e.wallTime * 1000, bytes: Number.NaN });
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      const p = pedidos.get(e.requestId);
+      if (p) p.bytes = e.encodedDataLength;
     });
     const { usavel } = await inicio(page);
     const origem = await page.evaluate(() => performance.timeOrigin);
-    const recursos = (await Promise.all(pedidos)).filter(
-      (r) => r.inicio - origem <= usavel && !r.nome.startsWith('data:'),
+    const recursos = [...pedidos.values()].filter(
+      (r) => Number.isFinite(r.bytes) && r.inicio - origem <= usavel && !r.nome.startsWith('data:'),
     );
     const vistos = new Map<string, number>();
     for (const r of recursos) vistos.set(r.nome, (vistos.get(r.nome) ?? 0) + 1);

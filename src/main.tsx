@@ -5,7 +5,7 @@ import { inicioDoBanco, initDb } from './database/database';
 import { fila } from './platform/alert';
 import { configureBrowserRuntime } from './platform/browserRuntime';
 import { atual } from './platform/mensagem';
-import { buscaTema, NavigatorHost } from './platform/navigation';
+import { aqueceTela, buscaTema, NavigatorHost } from './platform/navigation';
 import { quandoOcioso } from './platform/ocioso';
 import { registraOffline } from './platform/offline';
 import { defineOrientacoes } from './platform/orientation';
@@ -53,8 +53,10 @@ export function main(): void {
   // The pushed screens' theme and the municipality picker (the usual first tap), once the start is over
   // and the phone idle: the first push need not wait for their scripts.
   const busca = () => {
-    buscaTema();
-    buscaPendente(BuscaMunicipio)?.catch(() => undefined);
+    Promise.all([buscaTema(), buscaPendente(BuscaMunicipio)]).then(
+      () => aqueceTela(<BuscaMunicipio modo={0} />, (solta) => setTimeout(solta, 5000)),
+      () => undefined,
+    );
   };
   const ocioso = () => void quandoOcioso(busca, 2000, 200);
   inicioDoBanco().then(ocioso, ocioso);

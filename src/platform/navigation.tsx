@@ -1,4 +1,5 @@
-import { isValidElement, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { Activity, isValidElement, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
 import { AlvoCamada } from './alvoCamada';
 import { Girando } from './girando';
 import { Store, useStore } from './store';
@@ -122,8 +123,23 @@ const tema = telaPreguicosa(() => import('./temaMui').then((m) => m.TemaMui));
 const TemaMui = tema.Tela;
 
 /** Fetches the pushed screens' theme ahead, so that the first push does not wait for it. */
-export function buscaTema(): void {
-  tema.busca().catch(() => undefined);
+export function buscaTema(): Promise<unknown> {
+  return tema.busca();
+}
+
+/**
+ * Draws `tela` once with the pushed screens' theme, hidden and detached from the page, without running
+ * its effects (so it loads nothing and touches no history), then drops it: its code has run once and its
+ * styles are in the page, so its first real push draws as fast as a later one.
+ */
+export function aqueceTela(tela: ReactNode, descarta: (soltar: () => void) => void): void {
+  const raiz = createRoot(document.createElement('div'));
+  raiz.render(
+    <Activity mode="hidden">
+      <TemaMui>{tela}</TemaMui>
+    </Activity>,
+  );
+  descarta(() => raiz.unmount());
 }
 
 export const navegador = {
