@@ -239,15 +239,27 @@ export function IbgeProdMunicipalScreen() {
     }, 300);
     return () => clearTimeout(id);
   }, []);
-  // Once the cards are painted and the phone is idle, the history's period list is read: a tap then
-  // asks for its data alone, without a round trip before it. A pin load drops the read.
+  // Once the cards are painted and the phone is idle, the history's period list is read (a tap then
+  // asks for its data alone, without a round trip before it; a pin load drops the read) and the chart
+  // screen is drawn once out of the page; a tap stops that drawing.
+  const livre = useRef(true);
+  useEffect(() => {
+    livre.current = toque.ocupado === null;
+  }, [toque.ocupado]);
   const temCartoes = cartoes.length > 0;
   useEffect(() => {
     if (!temCartoes) return;
     let cancelaOcioso: (() => void) | undefined;
     const quadro = requestAnimationFrame(() => {
       cancelaOcioso = quandoOcioso(
-        () => preparaPeriodosHistMunicipal(donoPeriodos.inicia().signal),
+        () => {
+          preparaPeriodosHistMunicipal(donoPeriodos.inicia().signal);
+          const marca = navegador.marca();
+          const continua = () => livre.current && navegador.noTopo(marca);
+          void carregaGraficos()
+            .then((m) => m.aqueceTelaHistorico(continua))
+            .catch((erro: unknown) => debugLog(` --> ${errorText(erro)}`));
+        },
         1000,
         200,
       );

@@ -4,9 +4,11 @@ import type { Chart, ChartConfiguration } from 'chart.js';
 import { type RefObject, useMemo, useRef, useState } from 'react';
 import { s2d, textoInteiro } from '../../api/statistics/ibgeNumeros';
 import type { Cor } from '../../models/chartRows';
-import { IbgeMunicipioPR, type IbgeMunicipioSumario } from '../../models/ibgeProdMunicipioModel';
+import { IbgeMunicipioPR, IbgeMunicipioSumario } from '../../models/ibgeProdMunicipioModel';
+import { desenhaUmaVez } from '../../platform/desenhoEscondido';
 import { debugLog, errorText } from '../../platform/log';
 import { mostraMensagem } from '../../platform/mensagem';
+import { temaApp } from '../../theme';
 import { carregaChart, useGrafico } from '../shared/graficos';
 import { type AparenciaMoldura, MolduraGraficos } from '../shared/molduraGraficos';
 
@@ -172,18 +174,20 @@ function GraficoHistorico(props: {
   pontos: readonly IbgeMunicipioPR[];
   unidade: string;
   aoDesenhar: () => void;
+  /** False leaves the canvas blank (the screen's warm-up). */
+  desenha: boolean;
 }) {
-  const { numero, pontos, unidade } = props;
+  const { numero, pontos, unidade, desenha } = props;
   const tela = useRef<HTMLCanvasElement>(null);
   const config = useMemo(
-    () => configuracao(numero, pontos, unidade) as unknown as ChartConfiguration,
-    [numero, pontos, unidade],
+    () => (desenha ? (configuracao(numero, pontos, unidade) as unknown as ChartConfiguration) : null),
+    [numero, pontos, unidade, desenha],
   );
   useGrafico(tela, carregaChartHistorico, config, props.aoDesenhar);
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <canvas
-        ref={comContextoDireto(tela, numero === 1)}
+        ref={comContextoDireto(tela, desenha && numero === 1)}
         role="img"
         aria-label={`gráfico ${numero === 1 ? 'produção' : 'rendimento'}`}
       />
@@ -258,6 +262,10 @@ const APARENCIA: AparenciaMoldura = {
 };
 
 export function IbgeProdMunicipalCharts(props: PropsIbgeProdMunicipalCharts) {
+  return <TelaHistorico {...props} desenha />;
+}
+
+function TelaHistorico(props: PropsIbgeProdMunicipalCharts & { desenha: boolean }) {
   const [aberta] = useState(() => performance.now());
   const medido = useRef(false);
   const aoDesenhar = () => {
@@ -278,6 +286,7 @@ export function IbgeProdMunicipalCharts(props: PropsIbgeProdMunicipalCharts) {
         pontos={numero === 1 ? props.producao : props.rendimento}
         unidade={unidades[numero - 1]}
         aoDesenhar={aoDesenhar}
+        desenha={props.desenha}
       />
     </Card>
   );
@@ -311,4 +320,35 @@ export function IbgeProdMunicipalCharts(props: PropsIbgeProdMunicipalCharts) {
       />
     </ThemeProvider>
   );
+}
+
+let telaAquecida = false;
+
+/**
+ * Draws the chart screen once in an element out of the page, with blank canvases, and drops it, so
+ * that the first screen opened finds its components' code compiled and their styles in the page. The
+ * drawing is a transition: a tap meanwhile goes first. Once `continua` turns false before it is done,
+ * it is dropped, to be drawn by a later warm-up.
+ */
+export async function aqueceTelaHistorico(continua: () => boolean): Promise<void> {
+  if (telaAquecida) return;
+  telaAquecida = true;
+  const pontos = Array.from(
+    { length: 50 },
+    (_, i) =>
+      new IbgeMunicipioPR(new Date(1974 + i, 0, 1), 1000 + 37 * i, { r: 244, g: 67, b: 54, a: 255 }, 4, 't'),
+  );
+  const arvore = (
+    <ThemeProvider theme={temaApp}>
+      <TelaHistorico
+        producao={pontos}
+        rendimento={pontos}
+        sumario={new IbgeMunicipioSumario()}
+        cultura="c"
+        local="l"
+        desenha={false}
+      />
+    </ThemeProvider>
+  );
+  if (!(await desenhaUmaVez(arvore, document.createElement('div'), continua))) telaAquecida = false;
 }
