@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { navegador } from './navigation';
 
 // A load belongs to the screen and the choice that started it. Each screen (or each slot of a screen
@@ -85,7 +85,7 @@ export function useToqueUnico<K = string>(): ToqueUnico<K> {
       montado.current = false;
     };
   }, []);
-  const toca = (chave: K, carrega: () => Promise<unknown>) => {
+  const toca = useCallback((chave: K, carrega: () => Promise<unknown>) => {
     if (emCurso.current) return;
     emCurso.current = true;
     setOcupado(chave);
@@ -98,6 +98,6 @@ export function useToqueUnico<K = string>(): ToqueUnico<K> {
       setGirando(null);
     };
     new Promise((ok) => ok(carrega())).then(fim, fim);
-  };
+  }, []);
   return { ocupado, girando, toca };
 }

@@ -236,17 +236,36 @@ function Nivel({
   // A covered layer's transitions (a cell's press shade fading out) end at once, those running when it
   // is covered and those starting later: drawn nowhere, they would only keep frames coming over the
   // screen on top.
+  // The layer keeps count of its running transitions, so that covering it looks for them only when
+  // there are some (the look makes the browser bring the whole layer's style up to date).
+  const [correndo] = useState(() => new Set<EventTarget>());
+  useLayoutEffect(() => {
+    const el = elemento.current;
+    if (!el) return;
+    const comeca = (e: Event) => void correndo.add(e.target ?? el);
+    const acaba = (e: Event) => void correndo.delete(e.target ?? el);
+    el.addEventListener('transitionrun', comeca);
+    el.addEventListener('transitionend', acaba);
+    el.addEventListener('transitioncancel', acaba);
+    return () => {
+      el.removeEventListener('transitionrun', comeca);
+      el.removeEventListener('transitionend', acaba);
+      el.removeEventListener('transitioncancel', acaba);
+    };
+  }, [correndo]);
   useLayoutEffect(() => {
     const el = elemento.current;
     if (visivel || !el || typeof el.getAnimations !== 'function' || typeof CSSTransition === 'undefined')
       return;
     const encerra = () => {
+      if (correndo.size === 0) return;
       for (const a of el.getAnimations({ subtree: true })) if (a instanceof CSSTransition) a.finish();
+      correndo.clear();
     };
     encerra();
     el.addEventListener('transitionrun', encerra);
     return () => el.removeEventListener('transitionrun', encerra);
-  }, [visivel]);
+  }, [visivel, correndo]);
   return (
     <div
       ref={anexa}

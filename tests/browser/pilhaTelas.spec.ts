@@ -60,3 +60,29 @@ test('the home screen under the charts and both under the help show nothing, tak
   expect(await desenhado(naHome)).toBe(true);
   expect(await naHome.evaluate((e) => e.isConnected)).toBe(true);
 });
+
+test('a transition under way in a screen ends when a screen is pushed over it', async ({ app, page }) => {
+  await app.abre();
+  const municipio = page.getByRole('button', { name: /Selecione\s*Município/ });
+  await expect(municipio).toBeVisible();
+  // Held before the push: a covered screen's elements are out of the accessibility tree.
+  const botao = await municipio.elementHandle();
+  if (!botao) throw new Error('botão ausente');
+  // Transitions that a person could not see end in 10 s; started in the home screen's layer.
+  const transicoes = (acao: 'inicia' | 'conta') =>
+    botao.evaluate((b, a) => {
+      const camada = b.closest('[aria-hidden]') as HTMLElement;
+      if (a === 'conta')
+        return camada.getAnimations({ subtree: true }).filter((x) => x instanceof CSSTransition).length;
+      const el = document.createElement('div');
+      el.style.cssText = 'width:4px;height:4px;opacity:1;transition:opacity 10s linear';
+      camada.appendChild(el);
+      el.getBoundingClientRect();
+      el.style.opacity = '0';
+      return camada.getAnimations({ subtree: true }).filter((x) => x instanceof CSSTransition).length;
+    }, acao);
+  expect(await transicoes('inicia')).toBe(1);
+  await municipio.tap();
+  await expect(page.getByRole('textbox', { name: 'entre com o nome do município:' })).toBeVisible();
+  await expect.poll(() => transicoes('conta')).toBe(0);
+});

@@ -17,7 +17,7 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useEffect } from 'react';
+import { memo, type ReactNode, useCallback, useEffect } from 'react';
 import { type CampoGlobal, globais, useGlobais } from '../../models/globais';
 import { useDono, useToqueUnico } from '../../platform/carga';
 import { Girando } from '../../platform/girando';
@@ -113,6 +113,33 @@ const CAMPOS: readonly CampoGlobal[] = [
   'carregandoCusto',
 ];
 
+const ItemGaveta = memo(function ItemGaveta({
+  entrada: e,
+  girando,
+  aoTocar,
+}: {
+  entrada: EntradaGaveta;
+  girando: boolean;
+  aoTocar: (e: EntradaGaveta) => void;
+}) {
+  return (
+    <Card sx={{ bgcolor: 'rgba(255,255,255,0.24)', m: 0.5 }} elevation={1}>
+      <ListItemButton onClick={() => aoTocar(e)}>
+        <ListItemIcon>{e.icone}</ListItemIcon>
+        <ListItemText
+          primary={e.titulo}
+          slotProps={{ primary: { sx: { fontSize: 16, textAlign: 'center' } } }}
+        />
+        {(e.carregando || girando) && (
+          <Box sx={{ width: 16 }}>
+            {girando ? <Girando tamanho={16} cor={CORES.primaria} rotulo="" /> : ' '}
+          </Box>
+        )}
+      </ListItemButton>
+    </Card>
+  );
+});
+
 export function Gaveta({ aberta, aoFechar }: { aberta: boolean; aoFechar: () => void }) {
   useGlobais(CAMPOS);
   useFechaComVolta(aberta, aoFechar);
@@ -121,43 +148,37 @@ export function Gaveta({ aberta, aoFechar }: { aberta: boolean; aoFechar: () => 
   useEffect(() => {
     if (!aberta) dono.cancela();
   }, [aberta, dono]);
-  const toca = (e: EntradaGaveta) =>
-    toque.toca(
-      e.titulo,
-      () =>
-        new Promise<void>((fim) => {
-          const carga = iniciaCargaGaveta(dono, fim);
-          carga.signal.addEventListener('abort', () => fim(), { once: true });
-          new Promise((ok) => ok(e.aoTocar(carga))).then(
-            () => fim(),
-            () => fim(),
-          );
-        }),
-    );
+  const { toca: tocaUnico, girando } = toque;
+  // Stable, so that a tap redraws only the entries whose spinner changes.
+  const toca = useCallback(
+    (e: EntradaGaveta) =>
+      tocaUnico(
+        e.titulo,
+        () =>
+          new Promise<void>((fim) => {
+            const carga = iniciaCargaGaveta(dono, fim);
+            carga.signal.addEventListener('abort', () => fim(), { once: true });
+            new Promise((ok) => ok(e.aoTocar(carga))).then(
+              () => fim(),
+              () => fim(),
+            );
+          }),
+      ),
+    [tocaUnico, dono],
+  );
   return (
     <Drawer open={aberta} onClose={aoFechar} slotProps={{ paper: { sx: { width: '82%', maxWidth: 340 } } }}>
       <CabecalhoGaveta />
       <List disablePadding sx={{ flex: 1 }}>
-        {ENTRADAS.filter((e) => e.visivel?.() ?? true).map((e) => {
+        {ENTRADAS.filter((e) => e.visivel?.() ?? true).map((e) => (
           // One spinner: the entry's own flag or the drawer's wait, whichever is on.
-          const girando = toque.girando === e.titulo || (e.carregando?.() ?? false);
-          return (
-            <Card key={e.titulo} sx={{ bgcolor: 'rgba(255,255,255,0.24)', m: 0.5 }} elevation={1}>
-              <ListItemButton onClick={() => toca(e)}>
-                <ListItemIcon>{e.icone}</ListItemIcon>
-                <ListItemText
-                  primary={e.titulo}
-                  slotProps={{ primary: { sx: { fontSize: 16, textAlign: 'center' } } }}
-                />
-                {(e.carregando || girando) && (
-                  <Box sx={{ width: 16 }}>
-                    {girando ? <Girando tamanho={16} cor={CORES.primaria} rotulo="" /> : ' '}
-                  </Box>
-                )}
-              </ListItemButton>
-            </Card>
-          );
-        })}
+          <ItemGaveta
+            key={e.titulo}
+            entrada={e}
+            girando={girando === e.titulo || (e.carregando?.() ?? false)}
+            aoTocar={toca}
+          />
+        ))}
         <Card sx={{ m: 0.5, minHeight: 40 }} />
       </List>
     </Drawer>
