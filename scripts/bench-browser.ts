@@ -125,6 +125,10 @@ const telaCheia = (abas: number | null) => `(() => {
     cartoes[cartoes.length - 1].getBoundingClientRect().bottom >= innerHeight;
 })()`;
 const ABAS_UM_GRUPO = telaCheia(null);
+// The whole one-group tab: its twelve month cards and its legend.
+const ABA_INTEIRA = `(() => document.querySelectorAll('[data-testid="aba-I"] [aria-label^="cartão de"]').length === 12 &&
+  document.querySelector('[data-testid="aba-I"] [data-testid="legenda-riscos"]') !== null &&
+  !document.querySelector('[data-testid="abas"] [role="progressbar"]'))()`;
 const ABAS_CINCO_GRUPOS = telaCheia(5);
 const CELULA = 'button[aria-label^="risco 20 "]';
 const graficoDesenhado = (antes: number) =>
@@ -290,6 +294,18 @@ try {
     await outra.context().close();
   }
 
+  // The page's first result, one group, to the whole tab painted.
+  const abaInteira: number[] = [];
+  for (let r = 0; r < RODADAS; r++) {
+    const page = await novaPagina(browser);
+    await page.goto(`${servidor.url}/`);
+    await escolheMunicipio(page, 'PR', 'londrina', 'LONDRINA/PR');
+    respondeZoneamento(['I']);
+    const inteira = await escolheCultura(page, 'TRIGO', ABA_INTEIRA);
+    abaInteira.push(inteira.pintado - (await fimRespostaZoneamento(page)));
+    await page.context().close();
+  }
+
   servidor.faults.clear();
 
   // A key press in the municipality picker over 5,570 names to the painted filtered list.
@@ -362,6 +378,9 @@ try {
     `  buscados mais de uma vez até a tela inicial utilizável: ${repetidosLento.size === 0 ? 'nada' : [...repetidosLento].join(', ')}`,
   );
   console.log(`  ${linha('resposta do zoneamento até as abas pintadas, 1 grupo', umGrupo)}`);
+  console.log(
+    `  ${linha('resposta do zoneamento até a aba inteira pintada (12 cartões e a legenda), 1 grupo', abaInteira)}`,
+  );
   console.log(
     `  ${linha('resposta do zoneamento até as abas pintadas, 5 grupos × 12 cartões', cincoGrupos)}`,
   );

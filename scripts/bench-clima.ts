@@ -25,8 +25,12 @@ const MARCA = 'PrevisaoChats: gráfico desenhado';
 const PREVISAO = '/Tormel/v1/ncep-gfs/';
 /** A phone network's round trip: every forecast reply is held this long. */
 const IDA_E_VOLTA_MS = 150;
-/** The twelve series are asked for one after another; the page's own work between and after them. */
-const ALVO_PREVISAO: AlvoRede = { idas: 12, idaMs: IDA_E_VOLTA_MS, folgaMs: 60 };
+/**
+ * The series are asked for one after another (twelve; thirteen while the day's run is not out and the
+ * rain is asked again for the day before): one round trip each, and the page's own work between and
+ * after them.
+ */
+const alvoPrevisao = (pedidos: number): AlvoRede => ({ idas: pedidos, idaMs: IDA_E_VOLTA_MS, folgaMs: 60 });
 
 /** Records, in page time, when the next touch reaches the page (its event time stamp). */
 const marcaToque = (page: Page) =>
@@ -72,6 +76,7 @@ const servidor = await startSampleServer({ port: 0, distDir: DIST });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const toqueCartoes: number[] = [];
+  const pedidosPrevisao: number[] = [];
   const cartoes: number[] = [];
   const graficos: number[] = [];
   const graficosSegundo: number[] = [];
@@ -85,10 +90,12 @@ try {
     await page.getByRole('option', { name: 'SP', exact: true }).click();
     await page.getByRole('textbox', { name: 'entre com o nome do município:' }).fill('CAMPINAS');
     servidor.faults.set(PREVISAO, { kind: 'delay', ms: IDA_E_VOLTA_MS });
+    const antes = servidor.requests.length;
     await armaPintura(page, `document.querySelectorAll('[data-testid="cartao-dia"]').length === 10`);
     await page.getByRole('button', { name: 'CAMPINAS/SP', exact: true }).tap();
     const fimCartoes = await fimPintura(page);
     servidor.faults.delete(PREVISAO);
+    pedidosPrevisao.push(servidor.requests.slice(antes).filter((q) => q.path.startsWith(PREVISAO)).length);
     toqueCartoes.push(fimCartoes - (await instanteEntrada(page)));
     cartoes.push(fimCartoes - (await fimDaResposta(page, 'soill40_100cm')));
 
@@ -152,7 +159,7 @@ try {
     linhaAlvo(
       `Previsão: toque no município até os dez cartões pintados ${rede}`,
       toqueCartoes,
-      ALVO_PREVISAO,
+      alvoPrevisao(Math.max(...pedidosPrevisao)),
     ),
   );
   console.log(linha(`Previsão: última resposta até os dez cartões pintados ${rede}`, cartoes));
