@@ -12,7 +12,7 @@ import { defineOrientacoes } from './platform/orientation';
 import { hostSobDemanda } from './platform/sobDemanda';
 import { buscaPendente } from './platform/telaPreguicosa';
 import { ligaAvisosBanco } from './screens/home/avisosBanco';
-import { Dashboard } from './screens/home/dashboard';
+import { buscaCadeias, Dashboard } from './screens/home/dashboard';
 import { BuscaMunicipio } from './screens/shared/telas';
 
 const AlertHost = hostSobDemanda(
@@ -53,6 +53,7 @@ export function main(): void {
   // The pushed screens' theme and the municipality picker (the usual first tap), once the start is over
   // and the phone idle: the first push need not wait for their scripts.
   const busca = () => {
+    buscaCadeias().catch(() => undefined);
     Promise.all([buscaTema(), buscaPendente(BuscaMunicipio)]).then(
       () => aqueceTela(<BuscaMunicipio modo={0} />, (solta) => setTimeout(solta, 5000)),
       () => undefined,

@@ -274,6 +274,11 @@ const cadeias = () => {
   return import('./dashboardSelecao');
 };
 
+/** Fetches the selection row's chains ahead (once the start is over and the phone idle). */
+export function buscaCadeias(): Promise<unknown> {
+  return cadeias();
+}
+
 let toquePendente = false;
 /**
  * A tap of the selection row: its action runs once the chains are fetched. Taps before then are
