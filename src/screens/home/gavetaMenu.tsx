@@ -22,10 +22,11 @@ import { type CampoGlobal, globais, useGlobais } from '../../models/globais';
 import { useDono, useToqueUnico } from '../../platform/carga';
 import { Girando } from '../../platform/girando';
 import { useFechaComVolta } from '../../platform/navigation';
+import { buscaPendente } from '../../platform/telaPreguicosa';
 import { CORES } from '../../theme';
 import { abreColecaoLumaqui } from '../books/entradasLumaqui';
 import { abreCustoProducao } from '../costs/entradasCusto';
-import { abreMonitoramento } from '../monitoring/entradasMonitoramento';
+import { abreMonitoramento, preparaMonitoramento } from '../monitoring/entradasMonitoramento';
 import { BuscaUfCulturas } from '../shared/telas';
 import { abreLevantamento, abreProducaoMunicipal } from '../statistics/entradasEstatistica';
 import { abreImagemSatelite, abreMapasPrecipitacao, abrePrevisaoTempo } from '../weather/entradasClima';
@@ -39,6 +40,8 @@ interface EntradaGaveta {
   titulo: string;
   icone: ReactNode;
   aoTocar: AcaoGaveta;
+  /** Fetches the entry's screen script as the finger lands, before the tap ends. */
+  prepara?: () => void;
   visivel?: () => boolean;
   carregando?: () => boolean;
 }
@@ -50,11 +53,13 @@ const ENTRADAS: readonly EntradaGaveta[] = [
     titulo: 'Mapas do Quelvana de Risco Climático',
     icone: <WifiTetheringOutlinedIcon sx={ICONE} />,
     aoTocar: (carga) => void abreDaGaveta(<BuscaUfCulturas />, carga),
+    prepara: () => void buscaPendente(BuscaUfCulturas)?.catch(() => undefined),
   },
   {
     titulo: 'Avaliar a evolução da cultura via índice de vegetação (NDVI/EVI)',
     icone: <ApprovalOutlinedIcon sx={ICONE} />,
     aoTocar: abreMonitoramento,
+    prepara: preparaMonitoramento,
   },
   {
     titulo: 'Coleção Lumaqui',
@@ -124,7 +129,7 @@ const ItemGaveta = memo(function ItemGaveta({
 }) {
   return (
     <Card sx={{ bgcolor: 'rgba(255,255,255,0.24)', m: 0.5 }} elevation={1}>
-      <ListItemButton onClick={() => aoTocar(e)}>
+      <ListItemButton onPointerDown={e.prepara} onClick={() => aoTocar(e)}>
         <ListItemIcon>{e.icone}</ListItemIcon>
         <ListItemText
           primary={e.titulo}

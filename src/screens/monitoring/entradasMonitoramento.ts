@@ -14,13 +14,20 @@ import { type AcaoGaveta, abreDaGaveta } from '../home/gaveta';
 
 // Drawer entry of this area. Screens are imported on first use, so the entry script stays small.
 
+const carregaTela = () => import('./monitoramento');
+
+/** Fetches the places list's script ahead (as the finger lands on the entry). */
+export function preparaMonitoramento(): void {
+  carregaTela().catch(() => undefined);
+}
+
 /**
  * The places list, with the saved places read afresh and the point of the chosen municipality. When
  * the places cannot be read the screen opens with the notice and its "Tentar novamente".
  */
 export const abreMonitoramento: AcaoGaveta = (carga) =>
   (async () => {
-    const { Monitoramento } = await import('./monitoramento');
+    const { Monitoramento } = await carregaTela();
     const nome = globais.nomeMunicipio;
     let ponto: Ponto | null = null;
     try {
