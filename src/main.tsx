@@ -50,16 +50,21 @@ export function main(): void {
   const raiz = document.getElementById('root');
   if (raiz) createRoot(raiz).render(<StrApp />);
   registraOffline(inicioDoBanco());
-  // The pushed screens' theme and the municipality picker (the usual first tap), once the start is over
-  // and the phone idle: the first push need not wait for their scripts.
-  const busca = () => {
-    buscaCadeias().catch(() => undefined);
-    Promise.all([buscaTema(), buscaPendente(BuscaMunicipio)]).then(
-      () => aqueceTela(<BuscaMunicipio modo={0} />, (solta) => setTimeout(solta, 5000)),
-      () => undefined,
-    );
+  // The pushed screens' theme, the municipality picker (the usual first tap) and the selection row's
+  // chains, once the start is over, each fetched in an idle moment of its own (each import adds its
+  // preload links to the page in one go); then the picker is drawn once hidden. The first push need not
+  // wait for their scripts.
+  const passos: (() => Promise<unknown> | null)[] = [
+    buscaTema,
+    () => buscaPendente(BuscaMunicipio),
+    buscaCadeias,
+    async () => aqueceTela(<BuscaMunicipio modo={0} />, (solta) => setTimeout(solta, 5000)),
+  ];
+  const busca = async () => {
+    for (const passo of passos)
+      await new Promise((feito) => quandoOcioso(() => feito(Promise.resolve().then(passo)), 2000, 200));
   };
-  const ocioso = () => void quandoOcioso(busca, 2000, 200);
+  const ocioso = () => void busca().catch(() => undefined);
   inicioDoBanco().then(ocioso, ocioso);
   // The sample build lets browser tests open screens directly.
   if (import.meta.env.MODE === 'sample') {

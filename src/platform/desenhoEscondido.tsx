@@ -1,4 +1,4 @@
-import { type ReactNode, startTransition, useEffect } from 'react';
+import { Activity, type ReactNode, startTransition, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { emSegundoPlano } from './ocioso';
 
@@ -44,4 +44,15 @@ export async function desenhaUmaVez(
   if (montada) await emSegundoPlano();
   raiz.unmount();
   return montada;
+}
+
+/**
+ * Draws `arvore` once in a root of its own, out of the page and hidden, without running its effects (it
+ * loads nothing and touches no history), and drops it when `descarta` calls back: its code has run and
+ * its styles are in the page, so its first real drawing is as fast as a later one.
+ */
+export function desenhaSemEfeitos(arvore: ReactNode, descarta: (soltar: () => void) => void): void {
+  const raiz = createRoot(document.createElement('div'));
+  raiz.render(<Activity mode="hidden">{arvore}</Activity>);
+  descarta(() => raiz.unmount());
 }

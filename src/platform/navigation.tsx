@@ -1,6 +1,6 @@
-import { Activity, isValidElement, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { isValidElement, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from 'react';
 import { AlvoCamada } from './alvoCamada';
+import { desenhaSemEfeitos } from './desenhoEscondido';
 import { Girando } from './girando';
 import { Store, useStore } from './store';
 import { buscaPendente, telaPreguicosa } from './telaPreguicosa';
@@ -128,18 +128,11 @@ export function buscaTema(): Promise<unknown> {
 }
 
 /**
- * Draws `tela` once with the pushed screens' theme, hidden and detached from the page, without running
- * its effects (so it loads nothing and touches no history), then drops it: its code has run once and its
- * styles are in the page, so its first real push draws as fast as a later one.
+ * Draws `tela` once with the pushed screens' theme, hidden and out of the page, without its effects,
+ * so that its first push draws as fast as a later one (see desenhaSemEfeitos).
  */
 export function aqueceTela(tela: ReactNode, descarta: (soltar: () => void) => void): void {
-  const raiz = createRoot(document.createElement('div'));
-  raiz.render(
-    <Activity mode="hidden">
-      <TemaMui>{tela}</TemaMui>
-    </Activity>,
-  );
-  descarta(() => raiz.unmount());
+  desenhaSemEfeitos(<TemaMui>{tela}</TemaMui>, descarta);
 }
 
 export const navegador = {
