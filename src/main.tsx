@@ -53,11 +53,19 @@ export function main(): void {
   // The pushed screens' theme, the municipality picker (the usual first tap) and the selection row's
   // chains, once the start is over, each fetched in an idle moment of its own (each import adds its
   // preload links to the page in one go); then the picker is drawn once hidden. The first push need not
-  // wait for their scripts.
+  // wait for their scripts nor put their styles in the page.
   const passos: (() => Promise<unknown> | null)[] = [
     buscaTema,
     () => buscaPendente(BuscaMunicipio),
     buscaCadeias,
+    // The screen frame first, then the picker: each drawing puts its own styles in the page, in a
+    // short task of its own.
+    () =>
+      import('./screens/shared/telaPadrao').then(({ TelaComVoltar }) =>
+        aqueceTela(<TelaComVoltar titulo="Município">{null}</TelaComVoltar>, (solta) =>
+          setTimeout(solta, 5000),
+        ),
+      ),
     async () => aqueceTela(<BuscaMunicipio modo={0} />, (solta) => setTimeout(solta, 5000)),
   ];
   const busca = async () => {
