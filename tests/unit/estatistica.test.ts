@@ -53,6 +53,15 @@ function historico() {
   };
 }
 
+/** Crop 40124's history in municipality 4113700, read as the chart screen reads it; it must succeed. */
+async function historicoMunicipal() {
+  const h = historico();
+  expect(
+    await ApiIBGEMunicipal.jsonRestApiIbgeMunicipal('40124', h.producao, h.rendimento, h.sumario, '4113700'),
+  ).toBe(1);
+  return h;
+}
+
 describe('numbers', () => {
   it.each([
     [0, `0${NB}`],
@@ -438,16 +447,7 @@ describe('histories', () => {
     });
     serve('5457/periodos/1974', serieHistorica(anos));
     for (let vez = 0; vez < 2; vez++) {
-      const h = historico();
-      expect(
-        await ApiIBGEMunicipal.jsonRestApiIbgeMunicipal(
-          '40124',
-          h.producao,
-          h.rendimento,
-          h.sumario,
-          '4113700',
-        ),
-      ).toBe(1);
+      const h = await historicoMunicipal();
       expect(h.producao.map((p) => p.data.getFullYear())).toEqual([2010, 2017, 2020, 2021]);
       expect(h.sumario).toMatchObject({
         anos: 4,
@@ -546,32 +546,14 @@ describe('histories', () => {
     const antes = new AbortController();
     preparaPeriodosHistMunicipal(antes.signal);
     if (abandona) antes.abort();
-    const h = historico();
-    expect(
-      await ApiIBGEMunicipal.jsonRestApiIbgeMunicipal(
-        '40124',
-        h.producao,
-        h.rendimento,
-        h.sumario,
-        '4113700',
-      ),
-    ).toBe(1);
+    const h = await historicoMunicipal();
     expect(h.producao.length).toBeGreaterThan(0);
     const pedidosLista = amostra.servidor.requests.filter((r) => r.path.endsWith('/5457/periodos/'));
     if (listas !== null) expect(pedidosLista.length).toBe(listas);
   });
 
   it('against the sample tables, a municipal history asks only for years table 5457 holds', async () => {
-    const h = historico();
-    expect(
-      await ApiIBGEMunicipal.jsonRestApiIbgeMunicipal(
-        '40124',
-        h.producao,
-        h.rendimento,
-        h.sumario,
-        '4113700',
-      ),
-    ).toBe(1);
+    await historicoMunicipal();
     const { t1612, t5457 } = anosMunicipais();
     expect(t5457).toBeLessThan(t1612);
     expect(periodosHistMunicipal.split('|').at(-1)).toBe(String(t5457));
