@@ -27,7 +27,9 @@ export function preparaMonitoramento(): void {
  */
 export const abreMonitoramento: AcaoGaveta = (carga) =>
   (async () => {
-    const { Monitoramento } = await carregaTela();
+    // The places are read while the screen's script is on its way.
+    const tela = carregaTela();
+    tela.catch(() => undefined);
     const nome = globais.nomeMunicipio;
     let ponto: Ponto | null = null;
     try {
@@ -46,6 +48,7 @@ export const abreMonitoramento: AcaoGaveta = (carga) =>
         tentaDeNovo: erro instanceof BancoIndisponivelError ? tentaInstalarDeNovo : async () => undefined,
       };
     }
+    const { Monitoramento } = await tela;
     if (!carga.vale()) return;
     globais.locais = locais;
     await abreDaGaveta(
