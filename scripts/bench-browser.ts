@@ -14,11 +14,12 @@ import {
   bancoGrande,
   cpuLenta,
   entradaAtePintura,
-  esperaSossego,
+  esperaInicio,
   fimPintura,
   instanteEntrada,
   linha,
   linhaRazao,
+  MARCA_BANCO,
   medePisos,
   novaPagina,
   novoContexto,
@@ -29,7 +30,6 @@ import {
 } from './bench-comum';
 import { chromiumPath } from './chromium';
 
-const MARCA_BANCO = 'vorsk: banco respondeu';
 const MEDIDA_GRAFICO = 'ChartClima: abertura até o primeiro gráfico';
 const CAMINHO_ZONEAMENTO = '/grelvo/v1/quelvana';
 
@@ -136,15 +136,7 @@ const graficoDesenhado = (antes: number) =>
 
 /** The first contentful paint and the moment the home screen is usable: database answering, no long task after. */
 async function inicio(page: Page): Promise<{ fcp: number; usavel: number }> {
-  await page.goto(`${servidor.url}/`);
-  // Polled with plain evaluations: waitForFunction first installs Playwright's own large script in the
-  // page, a long task of its own right after load that would count against the figure.
-  const limite = Date.now() + 30_000;
-  while (!(await page.evaluate((m) => performance.getEntriesByName(m).length > 0, MARCA_BANCO))) {
-    if (Date.now() > limite) throw new Error(`marca ausente: ${MARCA_BANCO}`);
-    await page.waitForTimeout(20);
-  }
-  await esperaSossego(page);
+  await esperaInicio(page, `${servidor.url}/`);
   return page.evaluate(
     ([m, longa]) => {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;

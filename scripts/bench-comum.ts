@@ -297,6 +297,30 @@ export function ultimaLonga(page: Page): Promise<number> {
   });
 }
 
+/** The database answers lookups from here (installed, or found current). */
+export const MARCA_BANCO = 'vorsk: banco respondeu';
+/** The start's database step is over: the version check, and any download and replacement. */
+const MARCA_FIM_DO_BANCO = 'vorsk: início do banco encerrado';
+
+/**
+ * Loads the app and waits until its start's database step is over and the page has been quiet for a
+ * while: a replacement that blocks the page after the database first answered is seen as a long task.
+ * Polled with plain evaluations: waitForFunction first installs Playwright's own large script in the
+ * page, a long task of its own right after load that would count against the figures.
+ */
+export async function esperaInicio(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  const limite = Date.now() + 30_000;
+  const marcas = [MARCA_BANCO, MARCA_FIM_DO_BANCO];
+  while (
+    !(await page.evaluate((ms) => ms.every((m) => performance.getEntriesByName(m).length > 0), marcas))
+  ) {
+    if (Date.now() > limite) throw new Error(`marcas ausentes: ${marcas.join(', ')}`);
+    await page.waitForTimeout(20);
+  }
+  await esperaSossego(page);
+}
+
 /** Waits until the page has gone `quieto` ms without a long task. */
 export async function esperaSossego(page: Page, quieto = 1500): Promise<void> {
   for (;;) {

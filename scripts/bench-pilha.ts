@@ -7,10 +7,8 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { type Browser, chromium, type Locator, type Page } from '@playwright/test';
 import { startSampleServer } from '../sample-services/server';
-import { entradaAtePintura, esperaSossego, linha, novaPagina, RODADAS } from './bench-comum';
+import { entradaAtePintura, esperaInicio, linha, novaPagina, RODADAS } from './bench-comum';
 import { chromiumPath } from './chromium';
-
-const MARCA_BANCO = 'vorsk: banco respondeu';
 
 /** A real tap at the centre of what the locator finds first. */
 async function tapa(page: Page, alvo: Locator): Promise<void> {
@@ -21,13 +19,7 @@ async function tapa(page: Page, alvo: Locator): Promise<void> {
 }
 
 async function homeUsavel(page: Page): Promise<void> {
-  await page.goto(`${servidor.url}/`);
-  const limite = Date.now() + 30_000;
-  while (!(await page.evaluate((m) => performance.getEntriesByName(m).length > 0, MARCA_BANCO))) {
-    if (Date.now() > limite) throw new Error(`marca ausente: ${MARCA_BANCO}`);
-    await page.waitForTimeout(20);
-  }
-  await esperaSossego(page);
+  await esperaInicio(page, `${servidor.url}/`);
 }
 
 interface Empilhada {

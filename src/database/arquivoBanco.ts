@@ -6,6 +6,7 @@ import { Urls } from '../models/urls';
 import { agora } from '../platform/clock';
 import { dirName, joinPath } from '../platform/fileStore';
 import { debugLog, errorText } from '../platform/log';
+import { novaTarefa } from '../platform/ocioso';
 import { runtime } from '../platform/runtime';
 import {
   type Connection,
@@ -98,16 +99,6 @@ let portao: Promise<unknown> = Promise.resolve();
 let instalacao: Promise<Connection> | null = null;
 /** Why the run's installation failed; lookups report it until an installation succeeds. */
 let falhaInstalacao: BancoIndisponivelError | null = null;
-let achouArquivo: (semArquivo: boolean) => void = () => undefined;
-let semArquivo = new Promise<boolean>((r) => {
-  achouArquivo = r;
-});
-
-/** Whether the run's installation found no stored file (a first start on the device). */
-export function semArquivoGuardado(): Promise<boolean> {
-  return semArquivo;
-}
-
 function exclusivo<T>(tarefa: () => Promise<T>): Promise<T> {
   const feito = portao.then(tarefa);
   portao = feito.catch(() => undefined);
@@ -121,7 +112,6 @@ function garanteInstalacao(): Promise<Connection> {
     const atual = exclusivo(instalar);
     instalacao = atual;
     atual.catch((error: unknown) => {
-      achouArquivo(false);
       if (instalacao !== atual) return;
       instalacao = null;
       falhaInstalacao = new BancoIndisponivelError(error);
@@ -176,6 +166,7 @@ export function inicioDoBanco(): Promise<void> {
 
 /** Tells that the run's start step has ended (see inicioDoBanco). */
 export function encerraInicioDoBanco(): void {
+  performance.mark('vorsk: início do banco encerrado');
   fimDoInicio();
 }
 
@@ -439,6 +430,7 @@ async function novoArquivo(
   try {
     const problema = problemaDoBanco(novo);
     if (problema) throw new Error(`${origem} recusado: ${problema}`);
+    await novaTarefa();
     globais.temLocaisT = false;
     gravaLocaisGuardados(novo, guardados, guardados.vista);
     if (guardados.linhas.length > 0) debugLog('update locais');
@@ -463,9 +455,7 @@ async function instalar(): Promise<Connection> {
   await files.createDirectory(dirName(path)).catch(() => undefined);
   // A first start installs the shipped copy: it is fetched while the engine loads.
   let copiaCedo: Promise<Uint8Array> | null = null;
-  const primeira = !isDatabaseOpen(path) && !(await files.exists(path).catch(() => true));
-  achouArquivo(primeira);
-  if (primeira) {
+  if (!isDatabaseOpen(path) && !(await files.exists(path).catch(() => true))) {
     copiaCedo = files.readAsset(ASSET_BANCO);
     copiaCedo.catch(() => undefined);
   }
@@ -522,6 +512,8 @@ async function instalar(): Promise<Connection> {
   });
   debugLog(instalado ? 'criado Banco de dados' : 'Banco já Criado.');
   globais.bancoCriado = true;
+  // From here the lookups are answered, by this file until a newer copy takes its place.
+  performance.mark('vorsk: banco respondeu');
   if (aviso) avisa({ tipo: 'reinstalado', texto: aviso });
   return db;
 }
@@ -558,6 +550,7 @@ export function updadeDB(p: string, v: number): Promise<number> {
         } finally {
           velho.close();
         }
+        await novaTarefa();
         return novoArquivo(baixado, v, guardados, 'o arquivo recebido');
       });
       debugLog('updated Banco de dados');
@@ -823,8 +816,5 @@ export function reiniciaBanco(): void {
   portao = Promise.resolve();
   instalacao = null;
   falhaInstalacao = null;
-  semArquivo = new Promise<boolean>((r) => {
-    achouArquivo = r;
-  });
   avisosPendentes = [];
 }

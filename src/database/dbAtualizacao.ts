@@ -23,14 +23,8 @@ function ehSqlite(bytes: Uint8Array): boolean {
 
 /** The check of the local database against the version that the file server announces. */
 export class DBAtualizacao {
-  /**
-   * `versaoServidor`: the server's version when already asked for (pedeVersaoURL); `baixado`: the
-   * directory of the server's file when already fetched ("" when that failed, null when not fetched).
-   */
-  async getVersion(
-    versaoServidor?: Promise<(silencioso?: boolean) => number>,
-    baixado?: Promise<string | null>,
-  ): Promise<number> {
+  /** `versaoServidor`: the server's version when already asked for (pedeVersaoURL). */
+  async getVersion(versaoServidor?: Promise<() => number>): Promise<number> {
     try {
       const registro = await getStatus();
       if (!registro || registro.versao === null || registro.status === null) {
@@ -42,7 +36,7 @@ export class DBAtualizacao {
       debugLog(`${s} ${registro.versao}`);
       if (registro.versao < s) {
         try {
-          const p = (await baixado) ?? (await this._downloadFile(enderecoArquivo(NOME_BANCO)));
+          const p = await this._downloadFile(enderecoArquivo(NOME_BANCO));
           debugLog(`dir:${p}`);
           // A refused file leaves the record as it was, so the next start tries again.
           if (p.length > 1 && (await updadeDB(p, s)) === 1) await updateStatus(new Status(1, s, d));
@@ -68,28 +62,27 @@ export class DBAtualizacao {
 
   /**
    * Asks the file server for its version; the call of the result gives the number (see getVersionURL)
-   * and logs why it could not be read (unless silent), so the log follows the start's order however
-   * early it is asked.
+   * and logs why it could not be read, so the log follows the start's order however early it is asked.
    */
-  async pedeVersaoURL(): Promise<(silencioso?: boolean) => number> {
+  async pedeVersaoURL(): Promise<() => number> {
     let corpo: string;
     try {
       corpo = (await httpGet(enderecoArquivo('version.csv'), { timeoutMs: 6000 })).text;
     } catch (error) {
-      return (silencioso = false) => {
-        if (!silencioso) debugLog(` --> ${errorText(error)}`);
+      return () => {
+        debugLog(` --> ${errorText(error)}`);
         return 0;
       };
     }
-    return (silencioso = false) => {
+    return () => {
       const numero = corpo.trim();
       if (!/^[+-]?\d+$/.test(numero)) {
-        if (!silencioso) debugLog(`FormatException: versão inválida: ${numero.slice(0, 40)}`);
+        debugLog(`FormatException: versão inválida: ${numero.slice(0, 40)}`);
         return 0;
       }
       const versao = Number.parseInt(numero, 10);
       if (versao > MAIOR_VERSAO || versao < -MAIOR_VERSAO - 1) {
-        if (!silencioso) debugLog(`FormatException: versão fora do limite: ${numero.slice(0, 40)}`);
+        debugLog(`FormatException: versão fora do limite: ${numero.slice(0, 40)}`);
         return 0;
       }
       return versao;

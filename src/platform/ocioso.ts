@@ -28,3 +28,18 @@ export function emSegundoPlano(): Promise<void> {
     }),
   );
 }
+
+/**
+ * Resolves in a task of its own, queued behind what is already waiting (a tap, a frame): a long piece
+ * of work split here lets the page answer in between.
+ */
+export function novaTarefa(): Promise<void> {
+  return new Promise((pronto) => {
+    const canal = new MessageChannel();
+    canal.port1.onmessage = () => {
+      canal.port1.close();
+      pronto();
+    };
+    canal.port2.postMessage(null);
+  });
+}

@@ -137,6 +137,40 @@ describe('installation', () => {
     expect(await conteudo(conferido)).toBe(await conteudo(new Uint8Array(await asset())));
   });
 
+  it('a first start answers from the installed copy while the newer copy is on its way', async () => {
+    let solta: () => void = () => undefined;
+    let pediu: () => void = () => undefined;
+    const liberado = new Promise<void>((r) => {
+      solta = r;
+    });
+    const pedido = new Promise<void>((r) => {
+      pediu = r;
+    });
+    const baixa = DBAtualizacao.prototype._downloadFile;
+    vi.spyOn(DBAtualizacao.prototype, '_downloadFile').mockImplementation(async function (
+      this: DBAtualizacao,
+      a: string,
+    ) {
+      pediu();
+      await liberado;
+      return baixa.call(this, a);
+    });
+    try {
+      const inicio = countRegTx(0);
+      await pedido;
+      // The download starts only once the shipped copy answers.
+      expect(globais.bancoCriado).toBe(true);
+      expect((await getStatus())?.versao).toBe(59);
+      expect((await findDescSolo()).length).toBeGreaterThan(0);
+      solta();
+      expect(await inicio).toBe(1);
+      expect(await versaoDoArquivo()).toBe(60);
+      expect((await getStatus())?.versao).toBe(60);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it('replaces a file at version 58 and keeps its places with their ids', async () => {
     await arquivoCom(58, DOIS_LOCAIS);
     await initDb();

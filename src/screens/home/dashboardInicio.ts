@@ -38,7 +38,6 @@ const passos: readonly [string, () => Promise<unknown>][] = [
     'banco',
     async () => {
       globais.contadorInicio = await countRegTx(globais.contadorInicio);
-      performance.mark('vorsk: banco respondeu');
     },
   ],
   ['avisos', getMessageURL],
