@@ -22,6 +22,7 @@ import { type CampoGlobal, globais, useGlobais } from '../../models/globais';
 import { useDono, useToqueUnico } from '../../platform/carga';
 import { Girando } from '../../platform/girando';
 import { useFechaComVolta } from '../../platform/navigation';
+import { quandoOcioso } from '../../platform/ocioso';
 import { buscaPendente } from '../../platform/telaPreguicosa';
 import { CORES } from '../../theme';
 import { abreColecaoLumaqui } from '../books/entradasLumaqui';
@@ -42,6 +43,8 @@ interface EntradaGaveta {
   aoTocar: AcaoGaveta;
   /** Fetches the entry's screen script as the finger lands, before the tap ends. */
   prepara?: () => void;
+  /** Fetches the entry's screen script and styles once the drawer is open and the phone idle. */
+  adianta?: () => void;
   visivel?: () => boolean;
   carregando?: () => boolean;
 }
@@ -60,6 +63,7 @@ const ENTRADAS: readonly EntradaGaveta[] = [
     icone: <ApprovalOutlinedIcon sx={ICONE} />,
     aoTocar: abreMonitoramento,
     prepara: preparaMonitoramento,
+    adianta: preparaMonitoramento,
   },
   {
     titulo: 'Coleção Lumaqui',
@@ -153,6 +157,12 @@ export function Gaveta({ aberta, aoFechar }: { aberta: boolean; aoFechar: () => 
   useEffect(() => {
     if (!aberta) dono.cancela();
   }, [aberta, dono]);
+  useEffect(() => {
+    if (!aberta) return;
+    return quandoOcioso(() => {
+      for (const e of ENTRADAS) e.adianta?.();
+    });
+  }, [aberta]);
   const { toca: tocaUnico, girando } = toque;
   // Stable, so that a tap redraws only the entries whose spinner changes.
   const toca = useCallback(

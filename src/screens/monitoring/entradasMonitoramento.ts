@@ -14,7 +14,14 @@ import { type AcaoGaveta, abreDaGaveta } from '../home/gaveta';
 
 // Drawer entry of this area. Screens are imported on first use, so the entry script stays small.
 
-const carregaTela = () => import('./monitoramento');
+type ModuloTela = typeof import('./monitoramento');
+/** The screen's module once fetched: taken at once, as a new import resolves only in a later task. */
+let moduloTela: ModuloTela | null = null;
+const carregaTela = (): Promise<ModuloTela> =>
+  import('./monitoramento').then((m) => {
+    moduloTela = m;
+    return m;
+  });
 
 /** Fetches the places list's script ahead (as the finger lands on the entry). */
 export function preparaMonitoramento(): void {
@@ -28,8 +35,8 @@ export function preparaMonitoramento(): void {
 export const abreMonitoramento: AcaoGaveta = (carga) =>
   (async () => {
     // The places are read while the screen's script is on its way.
-    const tela = carregaTela();
-    tela.catch(() => undefined);
+    const tela = moduloTela ?? carregaTela();
+    if (tela instanceof Promise) tela.catch(() => undefined);
     const nome = globais.nomeMunicipio;
     let ponto: Ponto | null = null;
     try {
@@ -48,7 +55,7 @@ export const abreMonitoramento: AcaoGaveta = (carga) =>
         tentaDeNovo: erro instanceof BancoIndisponivelError ? tentaInstalarDeNovo : async () => undefined,
       };
     }
-    const { Monitoramento } = await tela;
+    const { Monitoramento } = tela instanceof Promise ? await tela : tela;
     if (!carga.vale()) return;
     globais.locais = locais;
     await abreDaGaveta(
