@@ -27,7 +27,11 @@ import { buscaPendente } from '../../platform/telaPreguicosa';
 import { CORES } from '../../theme';
 import { abreColecaoLumaqui } from '../books/entradasLumaqui';
 import { abreCustoProducao } from '../costs/entradasCusto';
-import { abreMonitoramento, preparaMonitoramento } from '../monitoring/entradasMonitoramento';
+import {
+  abreMonitoramento,
+  adiantaMonitoramento,
+  preparaMonitoramento,
+} from '../monitoring/entradasMonitoramento';
 import { BuscaUfCulturas } from '../shared/telas';
 import { abreLevantamento, abreProducaoMunicipal } from '../statistics/entradasEstatistica';
 import { abreImagemSatelite, abreMapasPrecipitacao, abrePrevisaoTempo } from '../weather/entradasClima';
@@ -63,7 +67,7 @@ const ENTRADAS: readonly EntradaGaveta[] = [
     icone: <ApprovalOutlinedIcon sx={ICONE} />,
     aoTocar: abreMonitoramento,
     prepara: preparaMonitoramento,
-    adianta: preparaMonitoramento,
+    adianta: adiantaMonitoramento,
   },
   {
     titulo: 'Coleção Lumaqui',

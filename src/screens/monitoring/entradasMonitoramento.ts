@@ -10,6 +10,8 @@ import {
 import { globais } from '../../models/globais';
 import type { Ponto } from '../../models/ponto';
 import { debugLog, errorText } from '../../platform/log';
+import { aqueceTela } from '../../platform/navigation';
+import { quandoOcioso } from '../../platform/ocioso';
 import { type AcaoGaveta, abreDaGaveta } from '../home/gaveta';
 
 // Drawer entry of this area. Screens are imported on first use, so the entry script stays small.
@@ -26,6 +28,26 @@ const carregaTela = (): Promise<ModuloTela> =>
 /** Fetches the places list's script ahead (as the finger lands on the entry). */
 export function preparaMonitoramento(): void {
   carregaTela().catch(() => undefined);
+}
+
+let aquecida = false;
+/**
+ * Fetches the places list's script ahead, then, in another idle moment, draws the screen once hidden
+ * (see aqueceTela): the first tap finds its code warm and its styles in the page.
+ */
+export function adiantaMonitoramento(): void {
+  carregaTela().then(
+    ({ Monitoramento }) => {
+      if (aquecida) return;
+      aquecida = true;
+      quandoOcioso(() =>
+        aqueceTela(createElement(Monitoramento, { pontoMunicipio: null, nomeMunicipio: null }), (solta) =>
+          setTimeout(solta, 5000),
+        ),
+      );
+    },
+    () => undefined,
+  );
 }
 
 /**
