@@ -87,6 +87,21 @@ function impressaoBancoEnviado(): string {
 const comprime = promisify(brotliCompress);
 
 /**
+ * Every script of the build asks the engine to compile all its functions as it loads: a screen's code
+ * is fetched just before it is drawn, and compiled on the loading thread it costs the drawing nothing.
+ */
+function compilaAoCarregar(): Plugin {
+  return {
+    name: 'compila-ao-carregar',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      for (const arquivo of Object.values(bundle))
+        if (arquivo.type === 'chunk') arquivo.code = `//# allFunctionsCalledOnLoad\n${arquivo.code}`;
+    },
+  };
+}
+
+/**
  * Each text-like file of the build also written brotli-compressed at the highest quality beside it
  * (`<file>.br`), as static hosts serve a build: far smaller than what a server compresses on the fly.
  */
@@ -127,6 +142,7 @@ export default defineConfig({
     react(),
     motorCedo(),
     iconeEmbutido(),
+    compilaAoCarregar(),
     brotliMaximo(),
     // Offline start: the service worker precaches the app shell, its scripts, the wasm engine, the
     // pictures and the shipped database. Nothing else has a route, so every outside service stays
