@@ -94,9 +94,13 @@ function compilaAoCarregar(): Plugin {
   return {
     name: 'compila-ao-carregar',
     apply: 'build',
-    generateBundle(_, bundle) {
-      for (const arquivo of Object.values(bundle))
-        if (arquivo.type === 'chunk') arquivo.code = `//# allFunctionsCalledOnLoad\n${arquivo.code}`;
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const arquivo of Object.values(bundle))
+          if (arquivo.type === 'chunk') arquivo.code = `//# allFunctionsCalledOnLoad\n${arquivo.code}`;
+      },
     },
   };
 }
