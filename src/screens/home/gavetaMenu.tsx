@@ -36,6 +36,7 @@ import { BuscaUfCulturas } from '../shared/telas';
 import { abreLevantamento, abreProducaoMunicipal } from '../statistics/entradasEstatistica';
 import { abreImagemSatelite, abreMapasPrecipitacao, abrePrevisaoTempo } from '../weather/entradasClima';
 import { type AcaoGaveta, abreDaGaveta, iniciaCargaGaveta } from './gaveta';
+import { useOndaToque } from './ondaToque';
 
 // The home screen's drawer; its script is fetched the first time the menu is opened. It takes one
 // entry tap at a time: the tapped entry is busy until its screen opens or its load ends, and after a
@@ -135,9 +136,15 @@ const ItemGaveta = memo(function ItemGaveta({
   girando: boolean;
   aoTocar: (e: EntradaGaveta) => void;
 }) {
+  const onda = useOndaToque();
   return (
     <Card sx={{ bgcolor: 'rgba(255,255,255,0.24)', m: 0.5 }} elevation={1}>
-      <ListItemButton onPointerDown={e.prepara} onClick={() => aoTocar(e)}>
+      <ListItemButton
+        disableTouchRipple
+        {...onda.manejadores}
+        onPointerDown={e.prepara}
+        onClick={() => aoTocar(e)}
+      >
         <ListItemIcon>{e.icone}</ListItemIcon>
         <ListItemText
           primary={e.titulo}
@@ -148,6 +155,7 @@ const ItemGaveta = memo(function ItemGaveta({
             {girando ? <Girando tamanho={16} cor={CORES.primaria} rotulo="" /> : ' '}
           </Box>
         )}
+        <span ref={onda.caixa} className="onda-caixa" />
       </ListItemButton>
     </Card>
   );
