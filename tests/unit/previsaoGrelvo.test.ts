@@ -255,6 +255,76 @@ describe('the condensing of the series', () => {
   });
 });
 
+describe('the deep soil layer, condensed after the other series', () => {
+  const fundo = (valor: (k: number) => unknown) =>
+    cheia(() => 0.3).map((it, k) => ({ ...it, valor: valor(k) as number | null }));
+
+  it.each([
+    ['the highest value of each day', fundo((k) => (10 + k) / 100), 1, [0.13, 0.17, 0.21]],
+    ['a day of null values without the layer', fundo((k) => (k < 4 ? null : 0.25)), 1, [-1, 0.25, 0.25]],
+    ['a non-finite value as no reading', '1e999', 1, [0.3, 0.3, 0.3]],
+    ['a short series, its missing steps without the layer', cheia(() => 0.4, 6), 1, [0.4, 0.4, -1]],
+    ['an unreadable value as a failure', fundo((k) => (k === 30 ? 'x' : 0.3)), 0, null],
+  ] as const)('%s', async (_caso, serie, resultado, extremos) => {
+    serve({});
+    const corpo =
+      serie === '1e999' ? JSON.stringify(cheia(() => 0.3)).replace('"valor":0.3', '"valor":1e999') : serie;
+    servidor.faults.set(`${BASE}soill40_100cm/`, { kind: 'status', status: 200, body: corpo });
+    const intactas = listasAnteriores();
+    expect(await busca()).toBe(resultado);
+    if (extremos === null) intactas();
+    else
+      expect(
+        dias()
+          .slice(0, 3)
+          .map((d) => d.umidadeSolo40a100),
+      ).toEqual(extremos);
+  });
+
+  it('hands the days over before the last reply, then gives them their deep soil', async () => {
+    const retida = retem(servidor, `${BASE}soill40_100cm/`);
+    let vistos: readonly Dia[] = [];
+    let fundoAntes: number[] = [];
+    const busca = new ApiPrevisaoGrelvo().jsonRestApiPrevisaoGrelvo(
+      '2024-03-05',
+      LAT,
+      LON,
+      undefined,
+      (d) => {
+        vistos = d;
+        fundoAntes = d.map((x) => x.umidadeSolo40a100);
+      },
+    );
+    await retida.chegou();
+    expect(vistos.map((d) => d.data).slice(0, 2)).toEqual(['2024-3-5', '2024-3-6']);
+    expect(vistos[0].umidadeSolo0a10).toBeGreaterThan(0);
+    expect(fundoAntes.every((v) => v === -1)).toBe(true);
+    await retida.solta();
+    expect(await busca).toBe(1);
+    expect(dias()).toBe(vistos);
+    expect(dias()[0].umidadeSolo40a100).toBeGreaterThan(0);
+  });
+
+  it('asks the last series even when an earlier one cannot be read, and hands nothing over', async () => {
+    serve({ rh2m: cheia((k) => (k === 20 ? ('x' as never) : 60)) });
+    let entregue = false;
+    const r = await new ApiPrevisaoGrelvo().jsonRestApiPrevisaoGrelvo(
+      '2024-03-05',
+      LAT,
+      LON,
+      undefined,
+      () => {
+        entregue = true;
+      },
+    );
+    expect(r).toBe(0);
+    expect(entregue).toBe(false);
+    expect(servidor.requests.map((q) => q.path)).toEqual(
+      VARIAVEIS.map((v) => `${BASE}${v}/2024-03-05/-47.06/-22.9`),
+    );
+  });
+});
+
 describe('the sample service cases', () => {
   it.each([
     ['a short temperature series', -1, 1],

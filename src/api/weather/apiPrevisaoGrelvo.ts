@@ -96,7 +96,8 @@ interface Passo {
   altas: number;
   medias: number;
   baixas: number;
-  solo: [number, number, number];
+  /** The top and middle soil layers; the deep one comes last (`aplicaSoloFundo`). */
+  solo: [number, number];
   hora: number;
 }
 
@@ -121,10 +122,9 @@ function atualizaDia(dia: PrevisaoGrelvoD, p: Passo): void {
     if (total > dia.nuvensMax) dia.nuvensMax = total;
     if (total < dia.nuvensMin) dia.nuvensMin = total;
   }
-  const [s0, s1, s2] = p.solo;
+  const [s0, s1] = p.solo;
   if (s0 > dia.umidadeSolo0a10) dia.umidadeSolo0a10 = s0;
   if (s1 > dia.umidadeSolo10a40) dia.umidadeSolo10a40 = s1;
-  if (s2 > dia.umidadeSolo40a100) dia.umidadeSolo40a100 = s2;
   if (p.baixas !== SEM_VALOR) {
     if (p.baixas > dia.nuvensBaixasMax) dia.nuvensBaixasMax = p.baixas;
     if (p.baixas < dia.nuvensBaixasMin) dia.nuvensBaixasMin = p.baixas;
@@ -137,6 +137,97 @@ function atualizaDia(dia: PrevisaoGrelvoD, p: Passo): void {
     if (p.altas > dia.nuvensAltasMax) dia.nuvensAltasMax = p.altas;
     if (p.altas < dia.nuvensAltasMin) dia.nuvensAltasMin = p.altas;
   }
+}
+
+/** The steps and days of the first eleven series, and the day of each step for the last one. */
+interface Condensado {
+  periodos: PrevisaoGrelvoP[];
+  dias: PrevisaoGrelvoD[];
+  /** The day that the step read at each index of the rain series went into. */
+  diaDoPasso: number[];
+}
+
+/**
+ * Condenses the series from the rain to the middle soil layer (`VARIAVEIS` without the last) of a
+ * run that starts on (ano, mes, dia); throws on a value it cannot read.
+ */
+function condensa(series: readonly unknown[][], ano: number, mes: number, dia: number): Condensado {
+  const periodos = Array.from({ length: TOTAL_PERIODOS }, (_, i) => new PrevisaoGrelvoP(i));
+  const dias = Array.from({ length: TOTAL_DIAS }, () => new PrevisaoGrelvoD());
+  const diaDoPasso: number[] = [];
+  const [chuva, sTmax, sTmin, sUmid, sVento, sAltas, sMedias, sBaixas, sOrvalho, sSolo1, sSolo2] = series;
+  for (let i = 0; i < chuva.length; i++) {
+    let h = horas(chuva[i]);
+    let s = Math.trunc(h / 6) - 1;
+    const passo = periodos[s];
+    if (!passo) throw new _ValorInvalido(`horas fora do intervalo: ${h}`);
+    passo.indice = i;
+    passo.chuva = valor(chuva[i], 'apcpsfc');
+    const lidos: number[] = [];
+    for (const [serie, nome] of [
+      [sTmax, 'tmax2m'],
+      [sTmin, 'tmin2m'],
+      [sUmid, 'rh2m'],
+      [sVento, 'gustsfc'],
+      [sOrvalho, 'dpt2m'],
+    ] as const) {
+      if (i < serie.length) {
+        h = horas(serie[i]);
+        s = Math.trunc(h / 6) - 1;
+        const v = valor(serie[i], nome);
+        const alvo = periodos[s];
+        if (!alvo) throw new _ValorInvalido(`horas fora do intervalo: ${h}`);
+        if (nome === 'tmax2m') alvo.tempMax = v;
+        else if (nome === 'tmin2m') alvo.tempMin = v;
+        else if (nome === 'rh2m') alvo.umidade = v;
+        else if (nome === 'gustsfc') alvo.vento = v;
+        else alvo.pontoOrvalho = v;
+        lidos.push(Number.isNaN(v) ? AUSENTE : v);
+      } else lidos.push(AUSENTE);
+    }
+    const altas = valorOuSem(sAltas, i);
+    const medias = valorOuSem(sMedias, i);
+    const baixas = valorOuSem(sBaixas, i);
+    const alvo = periodos[s];
+    if (!alvo) throw new _ValorInvalido(`horas fora do intervalo: ${h}`);
+    alvo.nuvensBaixas = baixas;
+    alvo.nuvensMedias = medias;
+    alvo.nuvensAltas = altas;
+    const solo: [number, number] = [valorOuSem(sSolo1, i), valorOuSem(sSolo2, i)];
+
+    const d = Math.floor((h - 6) / 24);
+    const o = (((h - 6) % 24) + 24) % 24;
+    const [y, m, dd] = somaDias(ano, mes, dia, d);
+    alvo.dataHora = `${y}-${m}-${dd}:${o}`;
+    alvo.rotulo = `${dd}/${m} :${o}`;
+    const resumo = dias[d];
+    if (!resumo) throw new _ValorInvalido(`dia fora do intervalo: ${d}`);
+    resumo.data = `${y}-${m}-${dd}`;
+    diaDoPasso.push(d);
+    atualizaDia(resumo, {
+      chuva: passo.chuva,
+      tempMax: lidos[0],
+      tempMin: lidos[1],
+      umidade: lidos[2],
+      vento: lidos[3],
+      orvalho: lidos[4],
+      altas,
+      medias,
+      baixas,
+      solo,
+      hora: o,
+    });
+  }
+  return { periodos, dias, diaDoPasso };
+}
+
+/** The deep soil layer, step by step, into the days the other series put each step in. */
+function aplicaSoloFundo({ dias, diaDoPasso }: Condensado, serie: readonly unknown[]): void {
+  diaDoPasso.forEach((d, i) => {
+    const v = valorOuSem(serie, i);
+    const resumo = dias[d];
+    if (v > resumo.umidadeSolo40a100) resumo.umidadeSolo40a100 = v;
+  });
 }
 
 export class ApiPrevisaoGrelvo {
@@ -173,16 +264,17 @@ export class ApiPrevisaoGrelvo {
    * Fetches the twelve series for the run of `data` ("yyyy-MM-dd"); 1 on success, 0 on any failure,
    * also when neither that day's nor the previous day's run has steps. The shared lists are replaced
    * only when the whole reply was read, and only while `carga` holds the load current; a failure or a
-   * dropped load leaves them as they were.
+   * dropped load leaves them as they were. The first eleven series are condensed while the last one
+   * is on its way; `quaseProntos`, when given, then gets the days, which afterwards change only in
+   * their deep soil (`umidadeSolo40a100`), and only if the fetch succeeds.
    */
   async jsonRestApiPrevisaoGrelvo(
     data: string,
     latitude: number,
     longitude: number,
     carga?: Carga,
+    quaseProntos?: (dias: readonly PrevisaoGrelvoD[]) => void,
   ): Promise<number> {
-    const periodos = Array.from({ length: TOTAL_PERIODOS }, (_, i) => new PrevisaoGrelvoP(i));
-    const dias = Array.from({ length: TOTAL_DIAS }, () => new PrevisaoGrelvoD());
     const vigente = () => carga?.vale() ?? true;
     const signal = carga?.signal;
     try {
@@ -203,82 +295,29 @@ export class ApiPrevisaoGrelvo {
         if (chuva.length === 0) return 0;
       }
       const series: unknown[][] = [chuva];
-      for (const variavel of VARIAVEIS.slice(1)) {
+      const ultima = VARIAVEIS[VARIAVEIS.length - 1];
+      for (const variavel of VARIAVEIS.slice(1, -1)) {
         const serie = await this.getVariavel(texto, latitude, longitude, variavel, signal);
         if (!vigente() || serie === null) return 0;
         series.push(serie);
       }
-      const [, sTmax, sTmin, sUmid, sVento, sAltas, sMedias, sBaixas, sOrvalho, sSolo1, sSolo2, sSolo3] =
-        series;
-
-      for (let i = 0; i < chuva.length; i++) {
-        let h = horas(chuva[i]);
-        let s = Math.trunc(h / 6) - 1;
-        const passo = periodos[s];
-        if (!passo) throw new _ValorInvalido(`horas fora do intervalo: ${h}`);
-        passo.indice = i;
-        passo.chuva = valor(chuva[i], 'apcpsfc');
-        const lidos: number[] = [];
-        for (const [serie, nome] of [
-          [sTmax, 'tmax2m'],
-          [sTmin, 'tmin2m'],
-          [sUmid, 'rh2m'],
-          [sVento, 'gustsfc'],
-          [sOrvalho, 'dpt2m'],
-        ] as const) {
-          if (i < serie.length) {
-            h = horas(serie[i]);
-            s = Math.trunc(h / 6) - 1;
-            const v = valor(serie[i], nome);
-            const alvo = periodos[s];
-            if (!alvo) throw new _ValorInvalido(`horas fora do intervalo: ${h}`);
-            if (nome === 'tmax2m') alvo.tempMax = v;
-            else if (nome === 'tmin2m') alvo.tempMin = v;
-            else if (nome === 'rh2m') alvo.umidade = v;
-            else if (nome === 'gustsfc') alvo.vento = v;
-            else alvo.pontoOrvalho = v;
-            lidos.push(Number.isNaN(v) ? AUSENTE : v);
-          } else lidos.push(AUSENTE);
-        }
-        const altas = valorOuSem(sAltas, i);
-        const medias = valorOuSem(sMedias, i);
-        const baixas = valorOuSem(sBaixas, i);
-        const alvo = periodos[s];
-        if (!alvo) throw new _ValorInvalido(`horas fora do intervalo: ${h}`);
-        alvo.nuvensBaixas = baixas;
-        alvo.nuvensMedias = medias;
-        alvo.nuvensAltas = altas;
-        const solo: [number, number, number] = [
-          valorOuSem(sSolo1, i),
-          valorOuSem(sSolo2, i),
-          valorOuSem(sSolo3, i),
-        ];
-
-        const d = Math.floor((h - 6) / 24);
-        const o = (((h - 6) % 24) + 24) % 24;
-        const [y, m, dd] = somaDias(ano, mes, dia, d);
-        alvo.dataHora = `${y}-${m}-${dd}:${o}`;
-        alvo.rotulo = `${dd}/${m} :${o}`;
-        const resumo = dias[d];
-        if (!resumo) throw new _ValorInvalido(`dia fora do intervalo: ${d}`);
-        resumo.data = `${y}-${m}-${dd}`;
-        atualizaDia(resumo, {
-          chuva: passo.chuva,
-          tempMax: lidos[0],
-          tempMin: lidos[1],
-          umidade: lidos[2],
-          vento: lidos[3],
-          orvalho: lidos[4],
-          altas,
-          medias,
-          baixas,
-          solo,
-          hora: o,
-        });
+      const pedido = this.getVariavel(texto, latitude, longitude, ultima, signal);
+      // A value the condensing cannot read fails the fetch once the last series is in, as the
+      // request was already out.
+      let condensado: Condensado | Error;
+      try {
+        condensado = condensa(series, ano, mes, dia);
+      } catch (error) {
+        condensado = error instanceof Error ? error : new Error(String(error));
       }
+      if (!(condensado instanceof Error) && vigente()) quaseProntos?.(condensado.dias);
+      const soloFundo = await pedido;
+      if (!vigente() || soloFundo === null) return 0;
+      if (condensado instanceof Error) throw condensado;
+      aplicaSoloFundo(condensado, soloFundo);
       if (!vigente()) return 0;
-      globais.previsaoPeriodos = periodos;
-      globais.previsaoDias = dias;
+      globais.previsaoPeriodos = condensado.periodos;
+      globais.previsaoDias = condensado.dias;
       return 1;
     } catch (error) {
       debugLog(` erro 1: ${errorText(error)}`);

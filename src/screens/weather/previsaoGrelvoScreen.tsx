@@ -152,13 +152,16 @@ const caixa = (conteudo: string) => `<div>${conteudo}</div>`;
 /** A value and its unit; "-" alone for no reading. */
 const comUnidade = (texto: string, unidade: string) => (texto === SEM_LEITURA ? texto : `${texto}${unidade}`);
 
-/** The thirteen rows under a day card's title. */
-function linhas(dia: PrevisaoGrelvoD): string {
+/**
+ * The rows under a day card's title that do not read the deep soil layer: those down to the high
+ * clouds, and the top and middle soil rows. The soil heading and the deep soil row come with the last
+ * series (`fimDoCartao`).
+ */
+function linhasSemSoloFundo(dia: PrevisaoGrelvoD): { ateNuvens: string; soloAcima: string } {
   const orvalho = dia.temPontoOrvalho ? `${textoCurto(dia.pontoOrvalho)} ` : null;
   const nuvens = dia.nuvensBaixasMax >= 0 || dia.nuvensMediasMax >= 0 || dia.nuvensAltasMax >= 0;
-  const solo = dia.umidadeSolo0a10 >= 0 || dia.umidadeSolo10a40 >= 0 || dia.umidadeSolo40a100 >= 0;
   const f = umOuDoisDecimais;
-  return [
+  const ateNuvens = [
     '<div> </div>',
     `<div class="pv-chuva"><b>Precipitação: </b>${escapaHtml(comUnidade(f(dia.chuva), ' mm'))}</div>`,
     caixa(
@@ -182,13 +185,12 @@ function linhas(dia: PrevisaoGrelvoD): string {
     caixa(
       dia.nuvensAltasMax >= 0 ? textRow('Altas:   ', f(dia.nuvensAltasMin), f(dia.nuvensAltasMax), 0) : vazio,
     ),
-    solo ? '<div class="pv-secao2">Umidade Volumétrica do Solo\n(proporção):</div>' : '<div></div>',
+  ].join('');
+  const soloAcima = [
     caixa(dia.umidadeSolo0a10 >= 0 ? textRow1(' 0-10 cm: ', doisDecimais(dia.umidadeSolo0a10), 1) : vazio),
     caixa(dia.umidadeSolo10a40 >= 0 ? textRow1('10-40 cm: ', doisDecimais(dia.umidadeSolo10a40), 0) : vazio),
-    caixa(
-      dia.umidadeSolo40a100 >= 0 ? textRow1('40-100 cm: ', doisDecimais(dia.umidadeSolo40a100), 2) : vazio,
-    ),
   ].join('');
+  return { ateNuvens, soloAcima };
 }
 
 /** Marks the chosen day's steps with the wide line and opens the charts with that day shaded. */
@@ -213,34 +215,73 @@ function abreGraficos(indice: number): void {
   void abrePrevisaoChats(periodos, municipioPrevisao, inicio, fim, dataDia);
 }
 
-/** One day card; the last one is a blank spacer. */
-function cartao(dia: PrevisaoGrelvoD, ultimo: boolean): string {
-  if (ultimo)
-    return '<div role="button" data-testid="cartao-espaco" class="pv-espaco"><div> </div><div> </div></div>';
+const ESPACO =
+  '<div role="button" data-testid="cartao-espaco" class="pv-espaco"><div> </div><div> </div></div>';
+
+/** A day card's markup up to its soil heading, and its top and middle soil rows. */
+interface InicioDoCartao {
+  ateNuvens: string;
+  soloAcima: string;
+}
+
+/** The part of a day card that does not read the deep soil layer. */
+function inicioDoCartao(dia: PrevisaoGrelvoD): InicioDoCartao {
   const { semana, data } = diaDaSemana(dia.data);
   const cobertura = coberturaDoDia(dia);
   const termometro = (t: number, tinta: string, rotulo: string) =>
     imagem({ arquivo: `images/${getNameIconTemp(t)}`, largura: 32, tinta }, 64, rotulo);
   const temperatura = (t: number) =>
     `<span class="pv-temp"><span class="pv-f24">${escapaHtml(`${umOuDoisDecimais(t)} `)}</span>${grau(18)}</span>`;
+  const { ateNuvens, soloAcima } = linhasSemSoloFundo(dia);
+  return {
+    ateNuvens: [
+      '<div role="button" data-testid="cartao-dia" class="pv-cartao">',
+      `<div class="pv-faixa"><span class="pv-f20">${escapaHtml(`${semana} (${data})`)}</span>${imagem(getIcon(dia.chuva, cobertura), undefined, 'tempo')}</div>`,
+      '<div> </div>',
+      '<div class="pv-faixa">',
+      termometro(dia.tempMin, getPesoColorTmin(dia.tempMin), 'temperatura mínima'),
+      temperatura(dia.tempMin),
+      temperatura(dia.tempMax),
+      termometro(dia.tempMax, getPesoColor(dia.tempMax), 'temperatura máxima'),
+      '</div>',
+      `<div class="pv-linhas">${ateNuvens}`,
+    ].join(''),
+    soloAcima,
+  };
+}
+
+/** One day card, from its start (written ahead or now) and its deep soil layer. */
+function cartao(dia: PrevisaoGrelvoD, inicio: InicioDoCartao): string {
+  const solo = dia.umidadeSolo0a10 >= 0 || dia.umidadeSolo10a40 >= 0 || dia.umidadeSolo40a100 >= 0;
+  const fundo =
+    dia.umidadeSolo40a100 >= 0 ? textRow1('40-100 cm: ', doisDecimais(dia.umidadeSolo40a100), 2) : vazio;
   return [
-    '<div role="button" data-testid="cartao-dia" class="pv-cartao">',
-    `<div class="pv-faixa"><span class="pv-f20">${escapaHtml(`${semana} (${data})`)}</span>${imagem(getIcon(dia.chuva, cobertura), undefined, 'tempo')}</div>`,
-    '<div> </div>',
-    '<div class="pv-faixa">',
-    termometro(dia.tempMin, getPesoColorTmin(dia.tempMin), 'temperatura mínima'),
-    temperatura(dia.tempMin),
-    temperatura(dia.tempMax),
-    termometro(dia.tempMax, getPesoColor(dia.tempMax), 'temperatura máxima'),
-    '</div>',
-    `<div class="pv-linhas">${linhas(dia)}</div>`,
-    '</div>',
+    inicio.ateNuvens,
+    solo ? '<div class="pv-secao2">Umidade Volumétrica do Solo\n(proporção):</div>' : '<div></div>',
+    inicio.soloAcima,
+    caixa(fundo),
+    '</div></div>',
   ].join('');
 }
 
-/** The markup of a reply's day cards. */
+/**
+ * The starts of the cards of days handed over before the last series came, which changes them only
+ * in their deep soil layer: once it is in, the cards need only their end.
+ */
+const iniciosEscritos = new WeakMap<PrevisaoGrelvoD, InicioDoCartao>();
+
+/** Writes the starts of the day cards while the last series is on its way. */
+function escreveInicios(dias: readonly PrevisaoGrelvoD[]): void {
+  for (const dia of dias.slice(0, -1)) iniciosEscritos.set(dia, inicioDoCartao(dia));
+}
+
+/** The markup of a reply's day cards; the last day is a blank spacer. */
 function htmlCartoes(dias: readonly PrevisaoGrelvoD[]): string {
-  return dias.map((dia, i) => cartao(dia, i === dias.length - 1)).join('');
+  return dias
+    .map((dia, i) =>
+      i === dias.length - 1 ? ESPACO : cartao(dia, iniciosEscritos.get(dia) ?? inicioDoCartao(dia)),
+    )
+    .join('');
 }
 
 /** A tap on a card (or anything in it) opens the charts of its day. */
@@ -266,6 +307,13 @@ const Cartoes = memo(function Cartoes({ dias }: { dias: readonly PrevisaoGrelvoD
   );
 });
 
+const SX_TITULO = { flex: 1, fontSize: 16, fontWeight: 'bold', textAlign: 'center' } as const;
+const RODAPE = (
+  <div className="pv-rodape">
+    <Typography sx={{ color: '#000', fontSize: 18, fontWeight: 'bold' }}>Fonte: NOAA</Typography>
+  </div>
+);
+
 export function _neverSatisfied(): Promise<void> {
   return mostraAlerta(AVISO_PREVISAO);
 }
@@ -282,6 +330,16 @@ export function GridListPrevisaoGrelvo() {
     return '';
   });
   const respondeuEm = useRef<number | null>(null);
+
+  // The title is drawn again only when the municipality changes, not with the spinner.
+  const titulo = useMemo(
+    () => (
+      <Typography noWrap sx={SX_TITULO}>
+        {`Previsão: ${municipio}`}
+      </Typography>
+    ),
+    [municipio],
+  );
 
   const dias = globais.previsaoDias;
   const temCartoes = !!dias && dias.length > 0 && dias[0].data !== '';
@@ -339,6 +397,7 @@ export function GridListPrevisaoGrelvo() {
         ponto.latitude,
         ponto.longitude,
         carga,
+        escreveInicios,
       );
       setMunicipio(nome);
       setCarregando(true);
@@ -361,11 +420,7 @@ export function GridListPrevisaoGrelvo() {
         {FOLHA}
       </style>
       <BarraVoltar
-        titulo={
-          <Typography noWrap sx={{ flex: 1, fontSize: 16, fontWeight: 'bold', textAlign: 'center' }}>
-            {`Previsão: ${municipio}`}
-          </Typography>
-        }
+        titulo={titulo}
         fim={
           <IconButton
             edge="end"
@@ -382,9 +437,7 @@ export function GridListPrevisaoGrelvo() {
         }
       />
       <div className="pv-rolagem">{temCartoes ? <Cartoes dias={dias} /> : <span />}</div>
-      <div className="pv-rodape">
-        <Typography sx={{ color: '#000', fontSize: 18, fontWeight: 'bold' }}>Fonte: NOAA</Typography>
-      </div>
+      {RODAPE}
     </div>
   );
 }
