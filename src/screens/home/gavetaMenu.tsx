@@ -19,7 +19,7 @@ import {
 } from '@mui/material';
 import { memo, type ReactNode, useCallback, useEffect } from 'react';
 import { type CampoGlobal, globais, useGlobais } from '../../models/globais';
-import { useDono, useToqueUnico } from '../../platform/carga';
+import { type Dono, useDono, useToqueUnico } from '../../platform/carga';
 import { Girando } from '../../platform/girando';
 import { useFechaComVolta } from '../../platform/navigation';
 import { quandoOcioso } from '../../platform/ocioso';
@@ -161,21 +161,13 @@ const ItemGaveta = memo(function ItemGaveta({
   );
 });
 
-export function Gaveta({ aberta, aoFechar }: { aberta: boolean; aoFechar: () => void }) {
+/**
+ * The entries, with the tap state of their own: a tap redraws them (only those whose spinner changes),
+ * not the drawer around them.
+ */
+function Entradas({ dono }: { dono: Dono }) {
   useGlobais(CAMPOS);
-  useFechaComVolta(aberta, aoFechar);
-  const dono = useDono();
-  const toque = useToqueUnico<string>();
-  useEffect(() => {
-    if (!aberta) dono.cancela();
-  }, [aberta, dono]);
-  useEffect(() => {
-    if (!aberta) return;
-    return quandoOcioso(() => {
-      for (const e of ENTRADAS) e.adianta?.();
-    });
-  }, [aberta]);
-  const { toca: tocaUnico, girando } = toque;
+  const { toca: tocaUnico, girando } = useToqueUnico<string>();
   // Stable, so that a tap redraws only the entries whose spinner changes.
   const toca = useCallback(
     (e: EntradaGaveta) =>
@@ -193,19 +185,34 @@ export function Gaveta({ aberta, aoFechar }: { aberta: boolean; aoFechar: () => 
       ),
     [tocaUnico, dono],
   );
+  return ENTRADAS.filter((e) => e.visivel?.() ?? true).map((e) => (
+    // One spinner: the entry's own flag or the drawer's wait, whichever is on.
+    <ItemGaveta
+      key={e.titulo}
+      entrada={e}
+      girando={girando === e.titulo || (e.carregando?.() ?? false)}
+      aoTocar={toca}
+    />
+  ));
+}
+
+export function Gaveta({ aberta, aoFechar }: { aberta: boolean; aoFechar: () => void }) {
+  useFechaComVolta(aberta, aoFechar);
+  const dono = useDono();
+  useEffect(() => {
+    if (!aberta) dono.cancela();
+  }, [aberta, dono]);
+  useEffect(() => {
+    if (!aberta) return;
+    return quandoOcioso(() => {
+      for (const e of ENTRADAS) e.adianta?.();
+    });
+  }, [aberta]);
   return (
     <Drawer open={aberta} onClose={aoFechar} slotProps={{ paper: { sx: { width: '82%', maxWidth: 340 } } }}>
       <CabecalhoGaveta />
       <List disablePadding sx={{ flex: 1 }}>
-        {ENTRADAS.filter((e) => e.visivel?.() ?? true).map((e) => (
-          // One spinner: the entry's own flag or the drawer's wait, whichever is on.
-          <ItemGaveta
-            key={e.titulo}
-            entrada={e}
-            girando={girando === e.titulo || (e.carregando?.() ?? false)}
-            aoTocar={toca}
-          />
-        ))}
+        <Entradas dono={dono} />
         <Card sx={{ m: 0.5, minHeight: 40 }} />
       </List>
     </Drawer>
