@@ -232,7 +232,7 @@ test.describe('a crop tap', () => {
   });
 });
 
-test.describe('a tab drawn screen first', () => {
+test.describe("a tab's first frame", () => {
   // Twelve months with advised periods: more cards than a phone's screen holds.
   const anoTodo = {
     data: ['1', '2', '3'].map((solo) => ({
@@ -249,8 +249,8 @@ test.describe('a tab drawn screen first', () => {
       portaria: 'Port._SPA_nº_1_de_01-01-2025',
     })),
   };
-  /** The first frame that shows cards of the new result: how many, whether they reach the bottom edge, whether the legends were there. */
-  type Quadro = { cartoes: number; ateABorda: boolean; legenda: boolean };
+  /** The first frame that shows cards of the new result: how many, their months, whether they reach the bottom edge, the legends there. */
+  type Quadro = { cartoes: number; meses: number[]; ateABorda: boolean; legendas: string[] };
   /** Starts watching for that frame, from a frame before the reply is let in; gives the cards already there. */
   const vigiaPrimeiroQuadro = (page: Page) =>
     page.evaluate(() => {
@@ -261,8 +261,11 @@ test.describe('a tab drawn screen first', () => {
           if (cartoes.length > 0)
             ok({
               cartoes: cartoes.length,
+              meses: [...cartoes].map((c) => Number(c.getAttribute('data-mes'))),
               ateABorda: cartoes[cartoes.length - 1].getBoundingClientRect().bottom >= innerHeight,
-              legenda: !!document.querySelector('[data-testid="aba-I"] [data-testid="legenda-riscos"]'),
+              legendas: [...document.querySelectorAll('[data-testid="aba-I"] [data-testid^="legenda-"]')].map(
+                (l) => l.getAttribute('data-testid') ?? '',
+              ),
             });
           else requestAnimationFrame(olha);
         };
@@ -304,29 +307,17 @@ test.describe('a tab drawn screen first', () => {
     await expect(page.locator('[data-mes]')).toHaveCount(0);
   });
 
+  // Whatever the screen's height and wherever the cards begin, the reply's first frame holds the whole
+  // tab: twelve cards in month order and the legends under them.
   for (const caso of [
+    { nome: 'a phone screen gets the whole tab in its first frame', altura: null },
+    { nome: 'a taller phone screen gets the whole tab in its first frame', altura: 1100 },
     {
-      nome: 'a phone screen gets the tail of the tab after its first frame',
+      nome: 'under a shorter header the first frame still holds the whole tab',
       altura: null,
-      todasNoPrimeiro: false,
-    },
-    {
-      nome: 'a taller phone screen gets the cards that fill it in its first frame, and the tail after',
-      altura: 1100,
-      todasNoPrimeiro: false,
-    },
-    {
-      // With a shorter header the cards begin higher up than a phone's first guess.
-      nome: 'under a shorter header the first frame still fills the screen',
-      altura: null,
-      todasNoPrimeiro: false,
       semCabecalho: true,
     },
-    {
-      nome: 'a screen taller than the first cards gets the whole tab in its first frame',
-      altura: 2400,
-      todasNoPrimeiro: true,
-    },
+    { nome: 'a screen taller than the cards gets the whole tab in its first frame', altura: 2400 },
   ]) {
     test(caso.nome, async ({ app, page }) => {
       if (caso.altura) await page.setViewportSize({ width: 412, height: caso.altura });
@@ -342,18 +333,12 @@ test.describe('a tab drawn screen first', () => {
       expect(await vigiaPrimeiroQuadro(page)).toBe(0);
       await zoneamento.solta();
       const primeiro = await primeiroQuadro(page);
-      if (caso.todasNoPrimeiro) expect(primeiro).toEqual({ cartoes: 12, ateABorda: false, legenda: true });
-      else expect(primeiro).toMatchObject({ ateABorda: true, legenda: false });
-      if (!caso.todasNoPrimeiro) expect(primeiro.cartoes).toBeLessThan(12);
-      // Either way the whole tab follows, in month order, with its legends.
-      const aba = page.getByTestId('aba-I');
-      const meses = aba.locator('[aria-label^="cartão de"]');
-      await expect(meses).toHaveCount(12);
-      expect(await meses.evaluateAll((cs) => cs.map((c) => Number(c.getAttribute('data-mes'))))).toEqual([
-        1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12,
-      ]);
-      await expect(aba.getByTestId('legenda-riscos')).toBeVisible();
-      await expect(aba.getByTestId('legenda-solos')).toBeAttached();
+      expect(primeiro).toEqual({
+        cartoes: 12,
+        meses: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12],
+        ateABorda: caso.altura !== 2400,
+        legendas: ['legenda-riscos', 'legenda-grupos', 'legenda-solos'],
+      });
     });
   }
 });
@@ -414,6 +399,51 @@ test.describe('legends', () => {
     ]);
     expect(Math.abs((figura?.x ?? -99) - (col?.x ?? 0))).toBeLessThan(2);
   });
+});
+
+test.describe('cell press shade', () => {
+  /** The colour at a cell's centre as the screen shows it, its transitions run to their end. */
+  async function centro(page: Page, c: Locator): Promise<number[]> {
+    const png = (await c.screenshot({ animations: 'disabled' })).toString('base64');
+    return page.evaluate(async (b64) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const tela = document.createElement('canvas');
+      tela.width = img.width;
+      tela.height = img.height;
+      const g = tela.getContext('2d') as CanvasRenderingContext2D;
+      g.drawImage(img, 0, 0);
+      return [...g.getImageData(img.width >> 1, img.height >> 1, 1, 1).data.slice(0, 3)];
+    }, png);
+  }
+
+  // While pressed, a cell shows its picture under a shade of 60 %: light blue on a cell with a planting
+  // period, white on one without; released, the picture alone again.
+  for (const [classe, sombra] of [
+    ['qel-ativa', [129, 212, 250]],
+    ['qel-vazia', [255, 255, 255]],
+  ] as const) {
+    test(`a pressed ${classe} cell is shaded over its picture`, async ({ app, page }) => {
+      const aba = await arroz(app);
+      const alvo = aba.locator(`.qel-cel.${classe}`).first();
+      const solto = await centro(page, alvo);
+      const caixa = await alvo.boundingBox();
+      if (!caixa) throw new Error('célula sem caixa');
+      await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+      await page.mouse.down();
+      const apertado = await centro(page, alvo);
+      const esperado = solto.map((v, k) => 0.4 * v + 0.6 * sombra[k]);
+      expect(
+        apertado.every((v, k) => Math.abs(v - esperado[k]) <= 3),
+        `${apertado} ≈ ${esperado}`,
+      ).toBe(true);
+      // Released away from the cell, so the release taps nothing.
+      await page.mouse.move(1, 1);
+      await page.mouse.up();
+      expect(await centro(page, alvo)).toEqual(solto);
+    });
+  }
 });
 
 test.describe('risk cell requests', () => {

@@ -7,8 +7,6 @@ import {
   startTransition,
   type TransitionEvent,
   useCallback,
-  useEffect,
-  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -22,7 +20,6 @@ import { EstiloGirando, htmlGirando } from '../../platform/girando';
 import { escapaHtml } from '../../platform/html';
 import { mostraMensagem } from '../../platform/mensagem';
 import { navegador } from '../../platform/navigation';
-import { quandoOcioso } from '../../platform/ocioso';
 import { ChartClima } from '../shared/telas';
 import {
   check,
@@ -47,8 +44,8 @@ import { donoCelula, type EstadoDashboard } from './estadoDashboard';
 import './dashboardCartoes.css';
 
 // The month cards of a group tab: flip cards of risk cells on the front and rain percentiles on the back.
-// Cells are plain buttons and pictures styled by one shared sheet, each with a single shadow layer, so
-// five tabs of twelve cards stay light.
+// Cells are plain buttons styled by one shared sheet, picture and press shade drawn on the button's own
+// box, so a tab of twelve cards is laid out and painted whole in the reply's first frame.
 
 // ------------------------------------------------------------------ water-balance request
 
@@ -182,8 +179,6 @@ interface Contexto {
   pedeFolha: PedeFolha;
   /** The icon whose sheet is loading, once its wait passed: a spinner stands beside it. */
   folhaGirando?: string | null;
-  /** How many month cards to draw; all when absent. */
-  limite?: number;
 }
 
 // A card's front is drawn as markup in one piece, its taps read from the tapped button's data: the
@@ -466,9 +461,7 @@ export function quelvanaTradicional(ctx: Contexto, grupo: number): ReactNode {
     <>
       {FOLHA_FIGURAS}
       <div data-testid="cartoes">
-        {MESES.filter((m) => check(m, grupo))
-          .slice(0, ctx.limite)
-          .map((m) => newRowQel(ctx, m, grupo))}
+        {MESES.filter((m) => check(m, grupo)).map((m) => newRowQel(ctx, m, grupo))}
       </div>
     </>
   );
@@ -477,9 +470,9 @@ export function quelvanaTradicional(ctx: Contexto, grupo: number): ReactNode {
 /** The cards of an AD or NM crop's group for one class, or the box saying there are none. */
 export function quelvanaAD(ctx: Contexto, grupo: number, classe: number): ReactNode {
   ctx.e.temCartaoAD = false;
-  const cartoes = MESES.filter((m) => checkAD(m, grupo, classe))
-    .slice(0, ctx.limite)
-    .map((m) => newRowQelAD(ctx, m, grupo, classe));
+  const cartoes = MESES.filter((m) => checkAD(m, grupo, classe)).map((m) =>
+    newRowQelAD(ctx, m, grupo, classe),
+  );
   return (
     <>
       {FOLHA_FIGURAS}
@@ -561,29 +554,7 @@ export function ConteudoAba({ aba, e }: { aba: Aba; e: EstadoDashboard }) {
       }),
     [dono],
   );
-  // A tab is first drawn down to the screen's bottom edge only: the cards below it and the legends
-  // follow once the phone is idle. Where the first cards end above the bottom edge (a taller screen, a
-  // shorter header), the cards that fill it are added before that frame is painted.
-  const [limite, setLimite] = useState<number | undefined>(cartoesNaTela);
-  const borda = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = borda.current;
-    if (limite === undefined || !el) return;
-    const falta = window.innerHeight - el.getBoundingClientRect().top;
-    if (falta <= 0) return;
-    const cartoes = el.previousElementSibling;
-    const n = cartoes?.childElementCount ?? 0;
-    const passo = n > 0 && cartoes ? cartoes.getBoundingClientRect().height / n : 0;
-    // Fewer cards than the limit: the group has no more.
-    const cabem = n >= limite && passo > 0 && limite < MESES.length;
-    setLimite(cabem ? Math.min(MESES.length, limite + Math.ceil(falta / passo)) : undefined);
-  });
-  useEffect(() => {
-    if (limite === undefined) return;
-    return quandoOcioso(() => startTransition(() => setLimite(undefined)));
-  }, [limite]);
-  const inteira = limite === undefined;
-  const ctx: Contexto = { e, pedeFolha, folhaGirando: toque.girando, limite };
+  const ctx: Contexto = { e, pedeFolha, folhaGirando: toque.girando };
   const porClasse = g.modoAD || g.modoNM;
   return (
     <>
@@ -596,15 +567,9 @@ export function ConteudoAba({ aba, e }: { aba: Aba; e: EstadoDashboard }) {
         </>
       )}
       {porClasse ? quelvanaAD(ctx, aba.grupo, g.classeADAtual) : quelvanaTradicional(ctx, aba.grupo)}
-      {inteira ? (
-        <>
-          {legenda()}
-          {g.textoGrupos ? legendaGrupos() : null}
-          {legendaSolo(e)}
-        </>
-      ) : (
-        <div ref={borda} />
-      )}
+      {legenda()}
+      {g.textoGrupos ? legendaGrupos() : null}
+      {legendaSolo(e)}
       {comFolha && <FolhaClimaModal folha={folha} aoFechar={() => setFolha(null)} />}
     </>
   );
