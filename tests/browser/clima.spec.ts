@@ -143,6 +143,41 @@ test.describe('the maker ten-day forecast', () => {
     expect(cinzas).toBeLessThan(50);
   });
 
+  test('each card ends with its own deep soil row, and the soil heading when any soil layer has a value', async ({
+    app,
+    page,
+  }) => {
+    const dia = (k: number) => Math.floor(k / 4);
+    const serie = (valor: (k: number) => number | null) =>
+      Array.from({ length: 40 }, (_, k) => ({ horas: 6 * (k + 1), valor: valor(k) }));
+    // Day 0 has only the deep layer, day 1 no soil at all, day 2 no deep layer; the day's highest is shown.
+    const acima = serie((k) => (dia(k) < 2 ? null : 0.2));
+    const fundo = serie((k) => (dia(k) === 1 || dia(k) === 2 ? null : (10 + dia(k) - (k % 4)) / 100));
+    for (const [variavel, corpo] of [
+      ['soill0_10cm', acima],
+      ['soill10_40cm', acima],
+      ['soill40_100cm', fundo],
+    ] as const)
+      app.falha(`/Tormel/v1/ncep-gfs/${variavel}/`, { kind: 'status', status: 200, body: corpo });
+    await entrada(app, 'Previsão do Tempo');
+    await escolheMunicipio(page, 'SP', 'CAMPINAS', 'CAMPINAS/SP');
+    const cartoes = page.getByTestId('cartao-dia');
+    await expect(cartoes).toHaveCount(10);
+    const esperado = (d: number) => ({
+      titulo: d !== 1,
+      fundo: d === 1 || d === 2 ? null : ((10 + d) / 100).toFixed(2),
+      cores: [1, 0, 2][d] ?? 3,
+    });
+    const lidos = await cartoes.evaluateAll((els) =>
+      els.map((el) => ({
+        titulo: (el.textContent ?? '').includes('Umidade Volumétrica do Solo'),
+        fundo: (el.textContent ?? '').match(/40-100 cm:\s+([\d.]+)/)?.[1] ?? null,
+        cores: el.querySelectorAll('[data-testid="cor-solo"]').length,
+      })),
+    );
+    expect(lidos).toEqual(Array.from({ length: 10 }, (_, d) => esperado(d)));
+  });
+
   test('a failing service shows the forecast alert and no cards', async ({ app, page }) => {
     app.falha('/Tormel/v1/ncep-gfs/rh2m/', { kind: 'status', status: 503, body: { erro: 'x' } });
     await entrada(app, 'Previsão do Tempo');

@@ -1,6 +1,6 @@
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { IconButton, Typography } from '@mui/material';
-import { type MouseEvent, memo, useEffect, useMemo, useRef, useState } from 'react';
+import { type MouseEvent, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { ApiPrevisaoGrelvo } from '../../api/weather/apiPrevisaoGrelvo';
 import { findLongLat, findMunicipioIbge } from '../../database/database';
@@ -250,38 +250,77 @@ function inicioDoCartao(dia: PrevisaoGrelvoD): InicioDoCartao {
   };
 }
 
-/** One day card, from its start (written ahead or now) and its deep soil layer. */
+const SECAO_SOLO = 'Umidade Volumétrica do Solo\n(proporção):';
+
+/** Whether a day card shows the soil heading: some soil layer has a value. */
+const temSolo = (dia: PrevisaoGrelvoD) =>
+  dia.umidadeSolo0a10 >= 0 || dia.umidadeSolo10a40 >= 0 || dia.umidadeSolo40a100 >= 0;
+
+/** The inside of a day card's deep soil row. */
+const soloFundo = (dia: PrevisaoGrelvoD) =>
+  dia.umidadeSolo40a100 >= 0 ? textRow1('40-100 cm: ', doisDecimais(dia.umidadeSolo40a100), 2) : vazio;
+
+/** One day card, from its start and its deep soil layer. */
 function cartao(dia: PrevisaoGrelvoD, inicio: InicioDoCartao): string {
-  const solo = dia.umidadeSolo0a10 >= 0 || dia.umidadeSolo10a40 >= 0 || dia.umidadeSolo40a100 >= 0;
-  const fundo =
-    dia.umidadeSolo40a100 >= 0 ? textRow1('40-100 cm: ', doisDecimais(dia.umidadeSolo40a100), 2) : vazio;
   return [
     inicio.ateNuvens,
-    solo ? '<div class="pv-secao2">Umidade Volumétrica do Solo\n(proporção):</div>' : '<div></div>',
+    temSolo(dia) ? `<div class="pv-secao2">${SECAO_SOLO}</div>` : '<div></div>',
     inicio.soloAcima,
-    caixa(fundo),
+    caixa(soloFundo(dia)),
     '</div></div>',
   ].join('');
 }
 
-/**
- * The starts of the cards of days handed over before the last series came, which changes them only
- * in their deep soil layer: once it is in, the cards need only their end.
- */
-const iniciosEscritos = new WeakMap<PrevisaoGrelvoD, InicioDoCartao>();
-
-/** Writes the starts of the day cards while the last series is on its way. */
-function escreveInicios(dias: readonly PrevisaoGrelvoD[]): void {
-  for (const dia of dias.slice(0, -1)) iniciosEscritos.set(dia, inicioDoCartao(dia));
-}
-
 /** The markup of a reply's day cards; the last day is a blank spacer. */
 function htmlCartoes(dias: readonly PrevisaoGrelvoD[]): string {
-  return dias
-    .map((dia, i) =>
-      i === dias.length - 1 ? ESPACO : cartao(dia, iniciosEscritos.get(dia) ?? inicioDoCartao(dia)),
-    )
+  return dias.map((dia, i) => (i === dias.length - 1 ? ESPACO : cartao(dia, inicioDoCartao(dia)))).join('');
+}
+
+/**
+ * The cards of the days handed over before the last series came, parsed out of the page: each lacks
+ * only its soil heading and its deep soil row, which that series sets (the days change in nothing
+ * else). Shown only when those very days are the reply's.
+ */
+let adiante: { dias: readonly PrevisaoGrelvoD[]; caixa: HTMLDivElement } | null = null;
+
+/** Writes and parses the day cards while the last series is on its way. */
+function escreveAdiante(dias: readonly PrevisaoGrelvoD[]): void {
+  const caixa = document.createElement('div');
+  caixa.innerHTML = dias
+    .map((dia, i) => {
+      if (i === dias.length - 1) return ESPACO;
+      const { ateNuvens, soloAcima } = inicioDoCartao(dia);
+      return `${ateNuvens}<div></div>${soloAcima}<div></div></div></div>`;
+    })
     .join('');
+  adiante = { dias, caixa };
+}
+
+/** Puts the day cards in `lista`: those parsed ahead, completed, when they are of these days. */
+function poeCartoes(lista: HTMLElement, dias: readonly PrevisaoGrelvoD[]): void {
+  const prontos = adiante?.dias === dias ? adiante.caixa : null;
+  adiante = null;
+  // Each card's rows end with the soil heading, the top and middle soil rows and the deep one.
+  const fins = dias.slice(0, -1).map((_, i) => {
+    const linhas = prontos?.children[i]?.lastElementChild;
+    return { titulo: linhas?.children[linhas.children.length - 4], fundo: linhas?.lastElementChild };
+  });
+  if (!prontos || prontos.children.length !== dias.length || fins.some((f) => !f.titulo || !f.fundo)) {
+    lista.innerHTML = htmlCartoes(dias);
+    return;
+  }
+  // The deep soil rows are parsed together, then each takes its card's empty one's place.
+  const fundos = document.createElement('div');
+  fundos.innerHTML = fins.map((_, i) => caixa(soloFundo(dias[i]))).join('');
+  fins.forEach(({ titulo, fundo }, i) => {
+    if (temSolo(dias[i]) && titulo) {
+      titulo.className = 'pv-secao2';
+      titulo.textContent = SECAO_SOLO;
+    }
+    const novo = fundos.firstElementChild;
+    if (novo) fundo?.replaceWith(novo);
+  });
+  lista.replaceChildren(...prontos.childNodes);
 }
 
 /** A tap on a card (or anything in it) opens the charts of its day. */
@@ -294,16 +333,14 @@ function aoTocarCartao(e: MouseEvent<HTMLDivElement>): void {
 
 /** The day cards of one reply; drawn again only when the days change. */
 const Cartoes = memo(function Cartoes({ dias }: { dias: readonly PrevisaoGrelvoD[] }) {
-  const html = useMemo(() => ({ __html: htmlCartoes(dias) }), [dias]);
+  const lista = useRef<HTMLDivElement>(null);
+  // The cards are put in before the frame is painted, in the commit that draws the list.
+  useLayoutEffect(() => {
+    if (lista.current) poeCartoes(lista.current, dias);
+  }, [dias]);
   return (
     // biome-ignore lint/a11y: a list element would bring the browser's list styles; the cards are tapped, as they always were
-    <div
-      role="list"
-      aria-label="dias da previsão"
-      onClick={aoTocarCartao}
-      // biome-ignore lint/security/noDangerouslySetInnerHtml: markup of this file, every value escaped
-      dangerouslySetInnerHTML={html}
-    />
+    <div ref={lista} role="list" aria-label="dias da previsão" onClick={aoTocarCartao} />
   );
 });
 
@@ -397,7 +434,7 @@ export function GridListPrevisaoGrelvo() {
         ponto.latitude,
         ponto.longitude,
         carga,
-        escreveInicios,
+        escreveAdiante,
       );
       setMunicipio(nome);
       setCarregando(true);
