@@ -20,10 +20,12 @@ type ModuloTela = typeof import('./monitoramento');
 /** The screen's module once fetched: taken at once, as a new import resolves only in a later task. */
 let moduloTela: ModuloTela | null = null;
 const carregaTela = (): Promise<ModuloTela> =>
-  import('./monitoramento').then((m) => {
-    moduloTela = m;
-    return m;
-  });
+  moduloTela
+    ? Promise.resolve(moduloTela)
+    : import('./monitoramento').then((m) => {
+        moduloTela = m;
+        return m;
+      });
 
 /** Fetches the places list's script ahead (as the finger lands on the entry). */
 export function preparaMonitoramento(): void {
