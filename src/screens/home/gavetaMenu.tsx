@@ -21,7 +21,7 @@ import { memo, type ReactNode, useCallback, useEffect } from 'react';
 import { type CampoGlobal, globais, useGlobais } from '../../models/globais';
 import { type Dono, useDono, useToqueUnico } from '../../platform/carga';
 import { Girando } from '../../platform/girando';
-import { useFechaComVolta } from '../../platform/navigation';
+import { aqueceTela, useFechaComVolta } from '../../platform/navigation';
 import { quandoOcioso } from '../../platform/ocioso';
 import { buscaPendente } from '../../platform/telaPreguicosa';
 import { CORES } from '../../theme';
@@ -56,12 +56,30 @@ interface EntradaGaveta {
 
 const ICONE = { fontSize: 32, color: CORES.teal800 } as const;
 
+let mapasAquecidos = false;
+/**
+ * Fetches the zoning maps' script once the drawer is open and the phone idle, then, in another idle
+ * moment, draws the screen once hidden (see aqueceTela): the first tap finds its code warm and its
+ * styles in the page.
+ */
+function adiantaMapas(): void {
+  (buscaPendente(BuscaUfCulturas) ?? Promise.resolve()).then(
+    () => {
+      if (mapasAquecidos) return;
+      mapasAquecidos = true;
+      quandoOcioso(() => aqueceTela(<BuscaUfCulturas />, (solta) => setTimeout(solta, 5000)));
+    },
+    () => undefined,
+  );
+}
+
 const ENTRADAS: readonly EntradaGaveta[] = [
   {
     titulo: 'Mapas do Quelvana de Risco Climático',
     icone: <WifiTetheringOutlinedIcon sx={ICONE} />,
     aoTocar: (carga) => void abreDaGaveta(<BuscaUfCulturas />, carga),
     prepara: () => void buscaPendente(BuscaUfCulturas)?.catch(() => undefined),
+    adianta: adiantaMapas,
   },
   {
     titulo: 'Avaliar a evolução da cultura via índice de vegetação (NDVI/EVI)',
