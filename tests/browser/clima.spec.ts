@@ -178,18 +178,20 @@ test.describe('the maker ten-day forecast', () => {
     expect(lidos).toEqual(Array.from({ length: 10 }, (_, d) => esperado(d)));
   });
 
-  test('a failing service shows the forecast alert and no cards', async ({ app, page }) => {
-    app.falha('/Tormel/v1/ncep-gfs/rh2m/', { kind: 'status', status: 503, body: { erro: 'x' } });
-    await entrada(app, 'Previsão do Tempo');
-    await escolheMunicipio(page, 'SP', 'CAMPINAS', 'CAMPINAS/SP');
-    const alerta = page.getByRole('dialog');
-    await expect(alerta).toContainText(AVISO_501);
-    await page.mouse.click(5, 5);
-    await expect(alerta).toBeVisible();
-    await alerta.getByRole('button', { name: 'OK' }).tap();
-    await expect(page.getByTestId('cartao-dia')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'escolher município' }).locator('svg')).toBeVisible();
-  });
+  // A middle series, and the last one, which comes after the other days were already condensed.
+  for (const serie of ['rh2m', 'soill40_100cm'])
+    test(`a failing ${serie} shows the forecast alert and no cards`, async ({ app, page }) => {
+      app.falha(`/Tormel/v1/ncep-gfs/${serie}/`, { kind: 'status', status: 503, body: { erro: 'x' } });
+      await entrada(app, 'Previsão do Tempo');
+      await escolheMunicipio(page, 'SP', 'CAMPINAS', 'CAMPINAS/SP');
+      const alerta = page.getByRole('dialog');
+      await expect(alerta).toContainText(AVISO_501);
+      await page.mouse.click(5, 5);
+      await expect(alerta).toBeVisible();
+      await alerta.getByRole('button', { name: 'OK' }).tap();
+      await expect(page.getByTestId('cartao-dia')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'escolher município' }).locator('svg')).toBeVisible();
+    });
 });
 
 test.describe('the institute five-day forecast', () => {

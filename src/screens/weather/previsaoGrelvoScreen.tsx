@@ -407,6 +407,7 @@ export function GridListPrevisaoGrelvo() {
   const escolhe = async () => {
     // A new pick drops the fetch under way, its spinner and its alert with it.
     const carga = dono.inicia();
+    adiante = null;
     globais.previsaoDias = [];
     setCarregando(false);
     const nome = await navegador.push<string>(<BuscaMunicipio modo={0} />);
