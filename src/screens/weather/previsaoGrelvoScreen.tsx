@@ -155,7 +155,7 @@ const comUnidade = (texto: string, unidade: string) => (texto === SEM_LEITURA ? 
 /**
  * The rows under a day card's title that do not read the deep soil layer: those down to the high
  * clouds, and the top and middle soil rows. The soil heading and the deep soil row come with the last
- * series (`fimDoCartao`).
+ * series (`cartao`, `poeCartoes`).
  */
 function linhasSemSoloFundo(dia: PrevisaoGrelvoD): { ateNuvens: string; soloAcima: string } {
   const orvalho = dia.temPontoOrvalho ? `${textoCurto(dia.pontoOrvalho)} ` : null;
