@@ -412,36 +412,31 @@ export function GridListPrevisaoGrelvo() {
     setCarregando(false);
     const nome = await navegador.push<string>(<BuscaMunicipio modo={0} />);
     if (!carga.vale() || !nome) return;
+    debugLog(nome);
     try {
-      let pedido: Promise<number>;
+      const codigo = await findMunicipioIbge(nome);
+      if (!carga.vale()) return;
+      municipioPrevisao = nome;
+      let ponto: Awaited<ReturnType<typeof findLongLat>>;
       try {
-        const codigo = await findMunicipioIbge(nome);
-        if (!carga.vale()) return;
-        municipioPrevisao = nome;
-        let ponto: Awaited<ReturnType<typeof findLongLat>>;
-        try {
-          ponto = await findLongLat(codigo);
-        } catch (error) {
-          setMunicipio(nome);
-          throw error;
-        }
-        if (!carga.vale() || !ponto || ponto.latitude === null || ponto.longitude === null) {
-          setMunicipio(nome);
-          return;
-        }
-        // The first request goes out before the title and the spinner are drawn: both are drawn, in
-        // the same task, while it is under way.
-        pedido = new ApiPrevisaoGrelvo().jsonRestApiPrevisaoGrelvo(
-          dataDeHoje(),
-          ponto.latitude,
-          ponto.longitude,
-          carga,
-          escreveAdiante,
-        );
-      } finally {
-        // The pick is logged once the first request is out, or before whatever ended the load sooner.
-        debugLog(nome);
+        ponto = await findLongLat(codigo);
+      } catch (error) {
+        setMunicipio(nome);
+        throw error;
       }
+      if (!carga.vale() || !ponto || ponto.latitude === null || ponto.longitude === null) {
+        setMunicipio(nome);
+        return;
+      }
+      // The first request goes out before the title and the spinner are drawn: both are drawn, in
+      // the same task, while it is under way.
+      const pedido = new ApiPrevisaoGrelvo().jsonRestApiPrevisaoGrelvo(
+        dataDeHoje(),
+        ponto.latitude,
+        ponto.longitude,
+        carga,
+        escreveAdiante,
+      );
       setMunicipio(nome);
       setCarregando(true);
       preparaFiguras();
